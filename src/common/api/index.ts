@@ -1,0 +1,32 @@
+/**
+ * The endpoint catalogue `apiUrls`: every table merged into one frozen
+ * dictionary. A key already present keeps its path; tables that share a key
+ * agree on it, so the order of the merge does not change the result.
+ */
+import { mainTable } from './main-table'
+import { moduleTables } from './module-tables'
+import { ownKeys } from './own-keys'
+
+type Table = Readonly<Record<string, string>>
+
+type KeysOf<T> = T extends unknown ? keyof T : never
+
+export type ApiKey = keyof typeof mainTable | KeysOf<(typeof moduleTables)[number]> | keyof typeof ownKeys
+
+export function mergeTables(tables: readonly Table[]): Readonly<Record<string, string>> {
+  // No prototype: a lookup of `toString` or `constructor` finds nothing, like any unknown key.
+  const merged: Record<string, string> = Object.create(null)
+  for (const table of tables) {
+    for (const [key, path] of Object.entries(table)) {
+      if (!Object.hasOwn(merged, key)) merged[key] = path
+    }
+  }
+  return Object.freeze(merged)
+}
+
+/** The names of the operations whose paths are this project's own. */
+export const OWN_KEYS = Object.freeze(Object.keys(ownKeys) as (keyof typeof ownKeys)[])
+
+export const apiUrls: Readonly<Record<string, string>> = mergeTables([mainTable, ...moduleTables, ownKeys])
+
+export { mainTable, moduleTables, ownKeys }

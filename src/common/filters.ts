@@ -1,0 +1,44 @@
+/** View filters, reached in templates as `$filters.<name>`. */
+import dayjs from 'dayjs'
+import { IMG_BASE_URL } from '@/common/config'
+import { store } from '@/store'
+
+export function assembleImgSrc(value?: string | null): string {
+  const text = value ?? ''
+  if (text.includes('http://') || text.includes('https://')) return text
+  return IMG_BASE_URL + text
+}
+
+export function formatDate(value: dayjs.ConfigType, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
+  if (value === '' || value == null) return ''
+  const d = typeof value === 'number' && value < 1e12 ? dayjs.unix(value) : dayjs(value)
+  return d.isValid() ? d.format(pattern) : ''
+}
+
+const NONE = [0, '0', '']
+
+export interface PricedGoods {
+  activity_type?: unknown
+  isActive?: unknown
+  activity_price?: unknown
+  member_price?: unknown
+  shop_price?: unknown
+}
+
+export function filterGoodsPrice(goods?: PricedGoods | null, flag?: unknown, member: boolean = store.getters.isMember): unknown {
+  if (!goods) return ''
+  const onActivity =
+    goods.activity_type != null &&
+    !NONE.includes(goods.activity_type as never) &&
+    !NONE.includes(goods.isActive as never) &&
+    !(flag !== undefined && NONE.includes(flag as never))
+  if (onActivity) return goods.activity_price
+  if (member) {
+    const mp = goods.member_price
+    return mp == null || mp === 0 || mp === '' ? goods.shop_price : mp
+  }
+  return goods.shop_price
+}
+
+export const filters = { assembleImgSrc, formatDate, filterGoodsPrice }
+export type Filters = typeof filters

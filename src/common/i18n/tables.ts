@@ -1,0 +1,69 @@
+/**
+ * The small tables of the message catalogue. Keys are the display texts
+ * exactly as written (punctuation width, dots and "~" included); in Chinese
+ * every text is its own value.
+ */
+export type Dictionary = Record<string, string>
+
+export function selfMapped(texts: readonly string[]): Dictionary {
+  return Object.fromEntries(texts.map((text) => [text, text]))
+}
+
+export const emptyUiTexts = selfMapped(['暂无数据'])
+
+export const loadingTexts = selfMapped(['加载中...'])
+
+export const goodsBlockTexts = selfMapped(['月销', '万', '件'])
+
+export const waterflowTexts = selfMapped(['猜你喜欢'])
+
+export const loadMoreTexts = selfMapped(['上拉显示更多', '正在加载...', '—— 我也是有底线的 ——', '没有更多数据了'])
+
+export const numberBoxTexts = selfMapped(['不能再少了呦~', '该商品已售馨', '该商品最多能购买', '件'])
+
+export const payKeyboardTexts = selfMapped(['请输入支付密码', '忘记密码'])
+
+export const pointsTexts = selfMapped(['积分', '元'])
+
+export const noneTexts = selfMapped(['无'])
+
+export const pickerTexts = selfMapped(['重新选择', '完成', '温馨提示'])
+
+export const uploadTexts = selfMapped(['上传失败,请检查网络设置'])
+
+export const couponTexts = selfMapped(['优惠', '已领取过该优惠券~'])
+
+export const emptyTable: Dictionary = {}
+
+/** Texts that the shell and the account pages look up and no table above holds. */
+export const shellTexts = selfMapped([
+  // empty address book (address pop-up and address pages)
+  '您未添加任何地址',
+  // feedback form
+  '我要反馈',
+  '反馈类型',
+  '反馈内容',
+  '请上传应用截图，最多上传',
+  '请留下您的联系方式',
+  '手机号/邮箱/QQ号',
+  '友情提示',
+  '确定要删除图片吗？',
+  '反馈内容不能为空',
+])
+
+export const catalogueTables: readonly Dictionary[] = [
+  emptyUiTexts,
+  loadingTexts,
+  goodsBlockTexts,
+  waterflowTexts,
+  loadMoreTexts,
+  numberBoxTexts,
+  payKeyboardTexts,
+  pointsTexts,
+  noneTexts,
+  pickerTexts,
+  uploadTexts,
+  couponTexts,
+  emptyTable,
+  shellTexts,
+]

@@ -1,0 +1,55 @@
+/**
+ * Installs the shell on an app: the page hooks, the shared services every
+ * page reaches by name, the message catalogue and the global object.
+ * Start-up runs it once; component tests run it on their own app.
+ */
+import type { App } from 'vue'
+import { installLifecycleHooks, registerPageLoaders, registerPageTable, type PageLoader } from '@/platform/pages'
+import { getStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/device'
+import { appGlobal } from './app-global'
+import { apiUrls } from './api'
+import { messageCatalogue } from './i18n'
+import { chooseLocale, createTranslator, type Translator } from './locale'
+import { IS_DEV, LANGUAGES, PRODUCTION_BUILD, SYSTEM_CONFIG, VERSION_CODE, needLoginPages } from './config'
+import { Router, message, util, validate } from './utils'
+import { filters } from './filters'
+import { installPageHelpers } from './mixin/page-mixin'
+import { http } from './request'
+import { store } from '@/store'
+import { PAGE_TABLE, NATIVE_TAB_BAR } from '@/page-table'
+
+export interface Shell {
+  router: Router
+  translator: Translator
+}
+
+export function installShell(app: App, loaders: Record<string, PageLoader> = {}): Shell {
+  registerPageTable(PAGE_TABLE)
+  registerPageLoaders(loaders)
+  installLifecycleHooks(app)
+
+  const router = new Router({ needLoginPages, isLogin: () => store.getters.isLogin })
+  const { locale, messages } = chooseLocale(getStorageSync('LANGUAGE_TYPE'), LANGUAGES, messageCatalogue)
+  const translator = createTranslator(locale, messages)
+
+  const props = app.config.globalProperties
+  props.$tabbar = NATIVE_TAB_BAR
+  props.$urouter = router
+  props.$api = http
+  props.$message = message
+  props.$util = util
+  props.$store = store
+  props.$validate = validate
+  props.$filters = filters
+  app.use(store)
+  installPageHelpers(app, router, getSystemInfoSync().statusBarHeight)
+
+  appGlobal.apiUrls = apiUrls
+  appGlobal.IS_DEV = IS_DEV === 0 || PRODUCTION_BUILD ? 0 : 1
+  appGlobal.VERSION_CODE = VERSION_CODE
+  appGlobal.SYSTEM_CONFIG = SYSTEM_CONFIG
+  appGlobal.i18n = translator.t('defVal')
+  appGlobal.locale = locale
+  return { router, translator }
+}

@@ -1,0 +1,64 @@
+/**
+ * The one request client of the web-view pages, installed as `$api`.
+ */
+import { RequestClient } from './client'
+import { appGlobal } from '@/common/app-global'
+import { API_BASE_URL, IS_DEV, SERIAL, needProductUrl, product_host } from '@/common/config'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/feedback'
+import { stopPullDownRefresh } from '@/platform/pages'
+import { store } from '@/store'
+import { navigateToLogin } from '@/common/utils/login-page'
+
+export { RequestClient }
+export type { ApiReply, ClientReply, ClientFailure } from './types'
+
+function originOf(address: string): string {
+  try {
+    return new URL(address, location.href).origin
+  } catch {
+    return ''
+  }
+}
+
+/** The session headers go to the configured API host only, never to an address a reply named. */
+export function isApiAddress(address: string): boolean {
+  return originOf(address) === originOf(API_BASE_URL || '/')
+}
+
+function text(key: string): string {
+  return appGlobal.i18n[key] ?? ''
+}
+
+export const http = new RequestClient({
+  text,
+  toast: (title, where) => showToast({ title, icon: 'none', position: where === 'bottom' ? 'bottom' : 'default', duration: where === 'bottom' ? 1500 : undefined }),
+  logout: () => store.commit('logout'),
+  navigateToLogin,
+  stopPullDownRefresh,
+  needProductUrl,
+  productBase: `${product_host}/api`,
+})
+
+http.setConfig((defaults) => ({ ...defaults, baseUrl: API_BASE_URL }))
+
+http.interceptor.request((options) => {
+  if (!appGlobal.token) appGlobal.token = ''
+  const data = IS_DEV === 2 ? { ...options.data, ismock: 0 } : options.data
+  if (!isApiAddress(options.url)) return { data }
+  const stored = getStorageSync<string>('USER_TOKEN')
+  const header: Record<string, string> = {
+    ...options.header,
+    'user-token': stored || appGlobal.token || '',
+    'Accept-Language': appGlobal.locale,
+    'Accept-Serial': SERIAL,
+    'group-id': '1',
+    lat: String(getStorageSync('CITYS_LAT') ?? ''),
+    lng: String(getStorageSync('CITYS_LNG') ?? ''),
+  }
+  return { header, data }
+})
+
+http.interceptor.response((reply) => reply)
+
+export default http

@@ -1,0 +1,6 @@
+export { Router, type RouterTarget } from './router'
+export { message } from './message'
+export { validate, type ValidateKind } from './validate'
+export { util, debounce } from './util'
+export { navigateToLogin } from './login-page'
+export { buildQuery, withQuery } from '@/platform/pages'

@@ -1,0 +1,109 @@
+/**
+ * Toasts, the loading indicator, the modal confirm and the action sheet.
+ * Toast and loading share one overlay slot: a toast replaces a visible spinner.
+ */
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import { createApp, h, ref } from 'vue'
+import ActionSheet from 'vant/es/action-sheet'
+import 'vant/es/action-sheet/style/index'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  position?: 'bottom' | 'default' | 'center' | 'top'
+  duration?: number
+}
+
+let loadingShown = false
+
+export function showToast(options: ToastOptions): void {
+  loadingShown = false
+  const icon = options.icon ?? 'none'
+  vantToast({
+    message: options.title,
+    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+    position: options.position === 'bottom' ? 'bottom' : options.position === 'top' ? 'top' : 'middle',
+    duration: options.duration ?? 1500,
+    forbidClick: false,
+    className: 'platform-toast',
+  })
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0, className: 'platform-loading' })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+  success?: (result: { confirm: boolean; cancel: boolean }) => void
+}
+
+export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const common = {
+    title: options.title || undefined,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: options.confirmColor ?? '#FF5101',
+    className: 'platform-modal',
+  }
+  const shown =
+    options.showCancel === false
+      ? showDialog(common)
+      : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消', cancelButtonColor: options.cancelColor })
+  return shown.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  ).then((result) => {
+    options.success?.(result)
+    return result
+  })
+}
+
+/** Resolves with the tapped index, or -1 when dismissed. */
+export function showActionSheet(options: { itemList: string[] }): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(index)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+          'onUpdate:show': (v: boolean) => !v && finish(-1),
+        }),
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,24 @@
+export type { PageRow, PageEntry, PageQuery, PageLoader, WindowStyle, NavigateOptions } from './types'
+export { buildQuery, withQuery, parsePageUrl } from './url'
+export { installLifecycleHooks, callHook, LIFECYCLE_HOOKS, type LifecycleHook } from './hooks'
+export { registerPageTable, registerPageLoaders, pageRow, pageRows, tabRoutes, isBuilt, entryPage, normaliseRoute } from './registry'
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  systemBack,
+  getCurrentPages,
+  currentPage,
+  visibleEntries,
+  openEntryPage,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  stackState,
+  resetStack,
+} from './stack'
+export { bindHistory } from './history'
+export { default as PageHost } from './PageHost.vue'

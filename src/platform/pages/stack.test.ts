@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountHost, recordingPage, flush, type HookLog } from '../testing/pages'
+import * as stack from './stack'
+import { runtimeControl } from '../runtime'
+import type { PageRow } from './types'
+
+const rows: PageRow[] = [
+  { path: '/pages/entry', root: true, ownBar: true },
+  { path: '/pages/tab/a', root: true, tab: true },
+  { path: '/pages/tab/b', root: true, tab: true },
+  { path: '/pages/one', title: 'One' },
+  { path: '/pages/two' },
+  { path: '/pages/pop', transparent: true, ownBar: true },
+  { path: '/pages/guarded' },
+  { path: '/pages/unbuilt' },
+]
+
+let log: HookLog
+let host: ReturnType<typeof mountHost>
+
+beforeEach(async () => {
+  log = []
+  const page = (n: string, extra?: Record<string, unknown>) => recordingPage(n, log, extra)
+  host = mountHost(rows, {
+    '/pages/entry': page('entry'),
+    '/pages/tab/a': page('tabA'),
+    '/pages/tab/b': page('tabB'),
+    '/pages/one': page('one'),
+    '/pages/two': page('two'),
+    '/pages/pop': page('pop'),
+    '/pages/guarded': page('guarded', { onBackPress: () => true }),
+  })
+  await stack.reLaunch({ url: '/pages/entry' })
+  await flush()
+  log.length = 0
+})
+
+afterEach(() => host.unmount())
+
+const routes = () => stack.getCurrentPages().map((p) => p.route)
+const shown = () => [...host.el.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => f.style.display !== 'none').map((f) => f.dataset.route)
+
+describe('page stack', () => {
+  it('pushes with hide below and load/show on top, and keeps the page below mounted', async () => {
+    await stack.navigateTo({ url: '/pages/one?id=7&name=%E5%BA%97' })
+    await flush()
+    expect(log).toEqual(['entry.onHide', 'one.onLoad {"id":"7","name":"店"}', 'one.onShow'])
+    expect(routes()).toEqual(['/pages/entry', '/pages/one'])
+    expect(host.el.querySelectorAll('.page-frame')).toHaveLength(2)
+    expect(shown()).toEqual(['/pages/one'])
+  })
+
+  it('switches tabs: closes every non-tab page, creates a tab once and keeps it alive', async () => {
+    await stack.navigateTo({ url: '/pages/one' })
+    await stack.switchTab({ url: '/pages/tab/a' })
+    await stack.navigateTo({ url: '/pages/two' })
+    await stack.switchTab({ url: '/pages/tab/b' })
+    await stack.switchTab({ url: '/pages/tab/a' })
+    await flush()
+    expect(log).toEqual([
+      'entry.onHide',
+      'one.onLoad',
+      'one.onShow',
+      'one.onUnload',
+      'entry.onUnload',
+      'tabA.onLoad',
+      'tabA.onShow',
+      'tabA.onHide',
+      'two.onLoad',
+      'two.onShow',
+      'two.onUnload',
+      'tabB.onLoad',
+      'tabB.onShow',
+      'tabB.onHide',
+      'tabA.onShow',
+    ])
+    expect(routes()).toEqual(['/pages/tab/a'])
+    expect(host.el.querySelectorAll('.page-frame')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a page that is not a tab', '/pages/one'],
+    ['a tab switch with a query', '/pages/tab/a?x=1'],
+  ])('refuses %s as a tab switch', async (_, url) => {
+    const errors: string[] = []
+    expect(await stack.switchTab({ url, fail: (e) => errors.push(e.errMsg) })).toBe(false)
+    expect(errors).toHaveLength(1)
+    expect(routes()).toEqual(['/pages/entry'])
+  })
+
+  it.each([
+    ['no row', '/pages/nowhere'],
+    ['no built page', '/pages/unbuilt'],
+    ['a tab page', '/pages/tab/a'],
+  ])('opens nothing for a route with %s', async (_, url) => {
+    expect(await stack.navigateTo({ url })).toBe(false)
+    expect(routes()).toEqual(['/pages/entry'])
+    expect(log).toEqual([])
+  })
+
+  it('goes back by delta and stops at the bottom page', async () => {
+    await stack.navigateTo({ url: '/pages/one' })
+    await stack.navigateTo({ url: '/pages/two' })
+    await flush()
+    log.length = 0
+    stack.navigateBack({ delta: 5 })
+    await flush()
+    expect(log).toEqual(['two.onUnload', 'one.onUnload', 'entry.onShow'])
+    expect(routes()).toEqual(['/pages/entry'])
+    expect(stack.navigateBack()).toBe(false)
+  })
+
+  it('shows the page below a transparent pop but still hides it', async () => {
+    await stack.navigateTo({ url: '/pages/one' })
+    await stack.navigateTo({ url: '/pages/pop' })
+    await flush()
+    expect(log.slice(-3)).toEqual(['one.onHide', 'pop.onLoad', 'pop.onShow'])
+    expect(shown().sort()).toEqual(['/pages/one', '/pages/pop'])
+  })
+
+  it('redirects by unloading the top page', async () => {
+    await stack.navigateTo({ url: '/pages/one' })
+    await stack.redirectTo({ url: '/pages/two' })
+    await flush()
+    expect(routes()).toEqual(['/pages/entry', '/pages/two'])
+    expect(log).toContain('one.onUnload')
+  })
+
+  it('lets a page veto the system back, and leaves the app from a root page', async () => {
+    await stack.navigateTo({ url: '/pages/guarded' })
+    stack.systemBack()
+    expect(routes()).toEqual(['/pages/entry', '/pages/guarded'])
+    stack.navigateBack()
+    const exits = runtimeControl.calls().filter((c) => c.name === 'exit').length
+    stack.systemBack()
+    expect(routes()).toEqual(['/pages/entry'])
+    expect(runtimeControl.calls().filter((c) => c.name === 'exit').length).toBe(exits + 1)
+  })
+
+  it('relaunch closes tab pages too and creates them again', async () => {
+    await stack.switchTab({ url: '/pages/tab/a' })
+    await stack.reLaunch({ url: '/pages/tab/a' })
+    await flush()
+    expect(log.filter((l) => l.startsWith('tabA.'))).toEqual(['tabA.onLoad', 'tabA.onShow', 'tabA.onUnload', 'tabA.onLoad', 'tabA.onShow'])
+    expect(host.el.querySelectorAll('.page-frame')).toHaveLength(1)
+  })
+})

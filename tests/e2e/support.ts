@@ -1,0 +1,128 @@
+/**
+ * Browser tests: each file runs its own stand-in on a free port and one
+ * chromium; each test gets a fresh phone-sized context, and fails on any
+ * console error or uncaught exception.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { execSync } from 'node:child_process'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export interface StandIn {
+  url: string
+  stop(): Promise<void>
+}
+
+export function startStandIn(): Promise<StandIn> {
+  return new Promise((resolve, reject) => {
+    const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 30000)
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString()
+      const m = output.match(/http:\/\/127\.0\.0\.1:(\d+)\//)
+      if (m) {
+        clearTimeout(timer)
+        resolve({
+          url: m[0].replace(/\/$/, ''),
+          stop: () =>
+            new Promise((done) => {
+              if (child.exitCode !== null) return done()
+              child.once('exit', () => done())
+              child.kill('SIGTERM')
+            }),
+        })
+      }
+    }
+    child.stdout?.on('data', onData)
+    child.stderr?.on('data', (c: Buffer) => (output += c.toString()))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`stand-in exited (${code}):\n${output}`))
+    })
+  })
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface Phone {
+  page: Page
+  context: BrowserContext
+  errors: string[]
+  standIn: StandIn
+  /** Calls the stand-in's test control. */
+  control(path: string, body?: unknown): Promise<any>
+}
+
+/** Sets up the stand-in and the browser for a file; `phone()` gives the current test's page. */
+export function useApp(): () => Phone {
+  let standIn: StandIn
+  let browser: Browser
+  let current: Phone | null = null
+
+  beforeAll(async () => {
+    ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await standIn?.stop()
+  })
+  beforeEach(async () => {
+    const control = async (path: string, body?: unknown) => {
+      const res = await fetch(`${standIn.url}/__stand-in/${path.replace(/^\//, '')}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const text = await res.text()
+      try {
+        return JSON.parse(text)
+      } catch {
+        return text
+      }
+    }
+    await control('reset', {})
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 1 })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
+    })
+    page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
+    current = { page, context, errors, standIn, control }
+  })
+  afterEach(async () => {
+    const errors = current?.errors ?? []
+    await current?.context.close()
+    current = null
+    expect(errors, 'console errors or uncaught exceptions').toEqual([])
+  })
+  return () => {
+    if (!current) throw new Error('phone() is only available inside a test')
+    return current
+  }
+}
+
+/** Opens the app fresh at the stand-in's address and waits for a page to show. */
+export async function openApp(phone: Phone, query = ''): Promise<void> {
+  await phone.page.goto(`${phone.standIn.url}/${query}`)
+  await phone.page.waitForSelector('.page-frame--top')
+}
+
+export function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.page-frame--top').getAttribute('data-route')
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    environment: 'node',
+    include: ['tests/e2e/**/*.e2e.ts'],
+    testTimeout: 60000,
+    hookTimeout: 90000,
+    pool: 'forks',
+    maxWorkers: 4,
+  },
+})
