@@ -17,10 +17,10 @@ describe('entry guide', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/tab/home/index')
     expect(await page.evaluate(() => localStorage.getItem('velluno:LOGIN_TOKEN'))).toBe('true')
 
-    const before = (await control('calls?key=get_guide_map')).length
+    const before = (await control('calls?key=get_guide_map')).calls.length
     await page.reload()
     await page.waitForSelector('.page-frame--top')
     await expect.poll(() => topRoute(page)).toBe('/pages/tab/home/index')
-    expect((await control('calls?key=get_guide_map')).length).toBe(before)
+    expect((await control('calls?key=get_guide_map')).calls.length).toBe(before)
   })
 })

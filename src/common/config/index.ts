@@ -8,11 +8,15 @@ export { needLoginPages } from './need-login-pages'
 
 const env = import.meta.env
 
+/** An empty host setting means the origin that serves the app (the stand-in in development). */
+const here = typeof location === 'undefined' ? '' : location.origin
+const host = (setting: string | undefined) => setting || here
+
 const settings: Settings = {
   IS_DEV: Number(env.VITE_IS_DEV ?? 0) || 0,
-  product_host: env.VITE_PRODUCT_HOST ?? '',
-  dev_host: env.VITE_DEV_HOST ?? '',
-  mock_host: env.VITE_MOCK_HOST ?? '',
+  product_host: host(env.VITE_PRODUCT_HOST),
+  dev_host: host(env.VITE_DEV_HOST),
+  mock_host: host(env.VITE_MOCK_HOST),
   SERIAL: env.VITE_SERIAL ?? '',
   FILE_HOST: env.VITE_FILE_HOST ?? '',
   platform: getSystemInfoSync().platform,

@@ -144,7 +144,7 @@ describe('the app client instance', () => {
   it('sends empty session headers before anyone signs in', async () => {
     await http.post('/v1/5dd4fc3b61d33')
     expect(headers()).toMatchObject({ 'user-token': '', 'Accept-Language': 'zh', 'group-id': '1', lat: '', lng: '' })
-    expect(sent[0].url).toBe('/api/v1/5dd4fc3b61d33')
+    expect(sent[0].url).toBe(`${location.origin}/api/v1/5dd4fc3b61d33`)
   })
 
   it('prefers the stored token over the global one and sends the stored position', async () => {

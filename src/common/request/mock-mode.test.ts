@@ -17,7 +17,7 @@ describe('the stand-in mode', () => {
     })
     await http.get('/v1/a', { id: 1 })
     await http.post('/v1/b', { id: 2 })
-    expect(urls[0]).toBe('/api/v1/a?id=1&ismock=0')
+    expect(urls[0]).toBe(`${location.origin}/api/v1/a?id=1&ismock=0`)
     expect(bodies[1]).toBe('id=2&ismock=0')
   })
 })

@@ -1,0 +1,48 @@
+/**
+ * The development stand-in for the operator's API server: the API routes,
+ * the test control, uploads, artwork and the built app. The chat socket
+ * server is put on the same HTTP server with `attachChat` (see main.ts).
+ */
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { registerApi, UPLOAD_LIMITS } from './api.ts'
+import { accountEndpoints } from './areas/account.ts'
+import { chatEndpoints } from './areas/chat.ts'
+import { shellEndpoints } from './areas/shell.ts'
+import { uploadEndpoints } from './areas/upload.ts'
+import { registerControl } from './control.ts'
+import { registerServing } from './serving.ts'
+import { createState, type State } from './state.ts'
+
+export interface StandInOptions {
+  /** The built app; default dist/. */
+  distDir?: string
+  /** Where uploads are kept; default server/.uploads/. */
+  uploadDir?: string
+  logger?: boolean
+}
+
+const fromHere = (relative: string) => fileURLToPath(new URL(relative, import.meta.url))
+
+export async function buildServer(opts: StandInOptions = {}): Promise<{ app: FastifyInstance; state: State }> {
+  const distDir = opts.distDir ?? fromHere('../dist/')
+  const uploadDir = opts.uploadDir ?? fromHere('./.uploads/')
+  mkdirSync(uploadDir, { recursive: true })
+
+  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
+  const state = createState()
+  app.decorate('standIn', state)
+
+  await app.register(fastifyFormbody)
+  await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS })
+  // Bodies of any other type are read as text and left unused: fields then come from the query.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+
+  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...chatEndpoints, ...uploadEndpoints(uploadDir)])
+  registerControl(app)
+  await registerServing(app, distDir, uploadDir)
+  return { app, state }
+}

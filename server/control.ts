@@ -1,0 +1,123 @@
+/**
+ * Test control of the stand-in, JSON in and out, only under /__stand-in/.
+ *
+ *   POST /__stand-in/reset
+ *        All state back to the fixtures (accounts, tokens, codes, scripts, call log);
+ *        open chat sockets are dropped.
+ *   POST /__stand-in/script {key | path, times = 1, status?, code?, msg?, data?, rawBody?, delayMs?}
+ *        The next `times` calls of that endpoint wait `delayMs`, answer HTTP `status`,
+ *        and send `rawBody` as plain text, or the envelope {code ?? 1, msg ?? "", data ?? null}
+ *        when any of code/msg/data is given; what is left out comes from the endpoint.
+ *        Scripts of one endpoint queue up in order. → {path, queued}
+ *   GET  /__stand-in/calls?key=..  (or ?path=..; neither: every call)
+ *        → {calls: [{keys, path, method, fields, headers, at}]}, oldest first; password fields masked.
+ *   GET  /__stand-in/sms?mobile=..&type=..
+ *        → {mobile, type, code, expiresAt} of the live SMS code; 404 when there is none.
+ *   POST /__stand-in/wechat/code {openid, unionid?, nickname?, avatar?, gender?, mobile?}
+ *        → {code}: a WeChat authorisation code for that identity (5 minutes). The app sends it
+ *        as `auth_code` (WeChat app sign-in and its binding) or as the login `code` (mini program);
+ *        `mobile` is the number WeChat shares on the mini program's phone consent.
+ *   POST /__stand-in/socket/broadcast {uid, items: [...]}  → {sockets}: emits `broadcastingListen` with `items`.
+ *   POST /__stand-in/socket/drop {uid}                     → {sockets}: disconnects that uid's sockets.
+ *   POST /__stand-in/socket/refuse {uid, times = 1}        → {}: its next registrations answer a refusal.
+ *   GET  /__stand-in/socket/connections                    → {uids}: one entry per registered socket.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { resolvePath } from './api.ts'
+import { issueWechatCode, latestSms, type WechatIdentity } from './areas/account.ts'
+import { broadcast, connectedUids, drop, refuseRegistrations } from './areas/chat.ts'
+import { resetState, type Script } from './state.ts'
+
+type Body = Record<string, unknown>
+
+const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error })
+
+const isText = (v: unknown, max = 200): v is string => typeof v === 'string' && v.length > 0 && v.length <= max
+const isWhole = (v: unknown, min: number, max: number): v is number => Number.isInteger(v) && (v as number) >= min && (v as number) <= max
+
+function bodyOf(body: unknown): Body {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
+}
+
+function scriptOf(b: Body): Script | string {
+  const { times = 1, status, code, msg, data, rawBody, delayMs } = b
+  if (!isWhole(times, 1, 1000)) return 'times must be a whole number from 1 to 1000'
+  if (status !== undefined && !isWhole(status, 100, 599)) return 'status must be an HTTP status'
+  if (code !== undefined && typeof code !== 'number' && typeof code !== 'string') return 'code must be a number or text'
+  if (msg !== undefined && typeof msg !== 'string') return 'msg must be text'
+  if (rawBody !== undefined && typeof rawBody !== 'string') return 'rawBody must be text'
+  if (delayMs !== undefined && !isWhole(delayMs, 0, 700_000)) return 'delayMs must be 0 to 700000'
+  return { times, status, code, msg, data, rawBody, delayMs } as Script
+}
+
+export function registerControl(app: FastifyInstance): void {
+  const state = () => app.standIn
+
+  app.post('/__stand-in/reset', async () => {
+    resetState(state())
+    return {}
+  })
+
+  app.post('/__stand-in/script', async (request, reply) => {
+    const b = bodyOf(request.body)
+    const name = b.key ?? b.path
+    const path = typeof name === 'string' ? resolvePath(name) : null
+    if (!path) return bad(reply, 'key or path names no endpoint')
+    const script = scriptOf(b)
+    if (typeof script === 'string') return bad(reply, script)
+    const queue = state().scripts.get(path) ?? []
+    queue.push(script)
+    state().scripts.set(path, queue)
+    return { path, queued: queue.length }
+  })
+
+  app.get('/__stand-in/calls', async (request, reply) => {
+    const { key, path } = request.query as { key?: string; path?: string }
+    const name = key ?? path
+    if (name === undefined) return { calls: state().calls }
+    const wanted = resolvePath(name)
+    if (!wanted) return bad(reply, 'key or path names no endpoint')
+    return { calls: state().calls.filter((c) => c.path === wanted) }
+  })
+
+  app.get('/__stand-in/sms', async (request, reply) => {
+    const { mobile = '', type = '' } = request.query as { mobile?: string; type?: string }
+    const entry = latestSms(state(), mobile, type)
+    if (!entry) return reply.code(404).send({ error: 'no live code', mobile, type })
+    return { mobile, type, code: entry.code, expiresAt: entry.expiresAt }
+  })
+
+  app.post('/__stand-in/wechat/code', async (request, reply) => {
+    const b = bodyOf(request.body)
+    if (!isText(b.openid, 64)) return bad(reply, 'openid is required')
+    const identity: WechatIdentity = { openid: b.openid, unionid: '', nickname: '', avatar: '', gender: '', mobile: '' }
+    for (const field of ['unionid', 'nickname', 'avatar', 'gender', 'mobile'] as const) {
+      const value = b[field]
+      if (value === undefined) continue
+      if ((typeof value !== 'string' && typeof value !== 'number') || String(value).length > 500) return bad(reply, `${field} must be text`)
+      identity[field] = String(value)
+    }
+    return { code: issueWechatCode(state(), identity) }
+  })
+
+  app.post('/__stand-in/socket/broadcast', async (request, reply) => {
+    const { uid, items } = bodyOf(request.body)
+    if (!isText(uid) || !Array.isArray(items)) return bad(reply, 'uid and an items array are required')
+    return { sockets: await broadcast(state(), uid, items) }
+  })
+
+  app.post('/__stand-in/socket/drop', async (request, reply) => {
+    const { uid } = bodyOf(request.body)
+    if (!isText(uid)) return bad(reply, 'uid is required')
+    return { sockets: await drop(state(), uid) }
+  })
+
+  app.post('/__stand-in/socket/refuse', async (request, reply) => {
+    const { uid, times = 1 } = bodyOf(request.body)
+    if (!isText(uid) || !isWhole(times, 1, 1000)) return bad(reply, 'uid is required, times 1 to 1000')
+    refuseRegistrations(state(), uid, times)
+    return {}
+  })
+
+  app.get('/__stand-in/socket/connections', async () => ({ uids: connectedUids(state()) }))
+}

@@ -1,0 +1,12 @@
+import { buildServer } from './app.ts'
+import { attachChat } from './areas/chat.ts'
+
+const port = Number(process.env.PORT ?? 8080)
+const host = process.env.HOST ?? '127.0.0.1'
+
+const { app } = await buildServer({})
+attachChat(app)
+await app.listen({ port, host })
+const address = app.server.address()
+const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+console.log(`Velluno stand-in: http://${shownHost}:${typeof address === 'object' && address ? address.port : port}/`)

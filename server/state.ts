@@ -1,0 +1,65 @@
+/**
+ * Everything the stand-in remembers between requests. `resetState` brings it
+ * back to the fixtures in place, so every holder of the object sees the reset.
+ */
+import type { Server as SocketServer } from 'socket.io'
+import { createAccountState, type AccountState } from './areas/account.ts'
+import { createChatState, type ChatState } from './areas/chat.ts'
+import { createShellState, type ShellState } from './areas/shell.ts'
+
+export interface CallRecord {
+  /** Catalogue keys of the path (aliases share one); empty for a path the catalogue lacks. */
+  keys: string[]
+  path: string
+  method: string
+  fields: Record<string, string>
+  headers: Record<string, string | string[] | undefined>
+  at: number
+}
+
+/** A scripted reply for the next `times` calls of one path. Unset parts come from the endpoint itself. */
+export interface Script {
+  times: number
+  status?: number
+  code?: number | string
+  msg?: string
+  data?: unknown
+  rawBody?: string
+  delayMs?: number
+}
+
+export interface State {
+  calls: CallRecord[]
+  scripts: Map<string, Script[]>
+  nextUploadId: number
+  account: AccountState
+  chat: ChatState
+  shell: ShellState
+  /** The chat socket server once attached to the HTTP server; a reset keeps it. */
+  io: SocketServer | null
+}
+
+export function createState(): State {
+  return {
+    calls: [],
+    scripts: new Map(),
+    nextUploadId: 1,
+    account: createAccountState(),
+    chat: createChatState(),
+    shell: createShellState(),
+    io: null,
+  }
+}
+
+/** Back to the fixtures. Open chat sockets are dropped: the credentials they registered with are gone. */
+export function resetState(state: State): void {
+  const io = state.io
+  Object.assign(state, createState(), { io })
+  io?.disconnectSockets(true)
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: State
+  }
+}
