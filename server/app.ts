@@ -10,6 +10,7 @@ import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerApi, UPLOAD_LIMITS } from './api.ts'
 import { accountEndpoints } from './areas/account.ts'
+import { addressEndpoints } from './areas/address.ts'
 import { chatEndpoints } from './areas/chat.ts'
 import { shellEndpoints } from './areas/shell.ts'
 import { uploadEndpoints } from './areas/upload.ts'
@@ -41,7 +42,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   // Bodies of any other type are read as text and left unused: fields then come from the query.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
-  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...chatEndpoints, ...uploadEndpoints(uploadDir)])
+  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
   await registerServing(app, distDir, uploadDir)
   return { app, state }

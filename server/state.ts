@@ -4,6 +4,7 @@
  */
 import type { Server as SocketServer } from 'socket.io'
 import { createAccountState, type AccountState } from './areas/account.ts'
+import { createAddressState, type AddressState } from './areas/address.ts'
 import { createChatState, type ChatState } from './areas/chat.ts'
 import { createShellState, type ShellState } from './areas/shell.ts'
 
@@ -33,6 +34,7 @@ export interface State {
   scripts: Map<string, Script[]>
   nextUploadId: number
   account: AccountState
+  address: AddressState
   chat: ChatState
   shell: ShellState
   /** The chat socket server once attached to the HTTP server; a reset keeps it. */
@@ -45,6 +47,7 @@ export function createState(): State {
     scripts: new Map(),
     nextUploadId: 1,
     account: createAccountState(),
+    address: createAddressState(),
     chat: createChatState(),
     shell: createShellState(),
     io: null,

@@ -88,10 +88,11 @@ export async function broadcast(state: State, uid: string, items: unknown[]): Pr
   return sockets.length
 }
 
+/** Cuts the user's connections as a lost network would, so that the clients reconnect. */
 export async function drop(state: State, uid: string): Promise<number> {
   if (!state.io) return 0
-  const sockets = await state.io.in(uid).fetchSockets()
-  state.io.in(uid).disconnectSockets(true)
+  const sockets = [...state.io.of('/').sockets.values()].filter((s) => s.rooms.has(uid))
+  for (const socket of sockets) socket.conn.close()
   return sockets.length
 }
 
