@@ -14,7 +14,7 @@ describe('address list', () => {
     const all = await call(server.app, 'getUserAddressAddressList', {}, { token })
     expect(all.code).toBe(1)
     expect((all.data as unknown[]).length).toBe(2)
-    const none = await call(server.app, 'getUserAddressAddressList', { city: '北京市' }, { token, method: 'GET' })
+    const none = await call(server.app, 'getUserAddressAddressList', {}, { token, method: 'GET', query: { city: '北京市' } })
     expect(none.data).toEqual([])
   })
 })
