@@ -8,6 +8,7 @@ import type { Filters } from '@/common/filters'
 import type { Dictionary } from '@/common/i18n'
 import type { SessionState } from '@/store/types'
 import type { PageQuery } from '@/platform/pages'
+import type { ChatSocket } from '@/platform/socket'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -19,7 +20,8 @@ declare module 'vue' {
     $validate: typeof validate
     $tabbar: unknown
     $filters: Filters
-    $socket?: unknown
+    /** The chat socket; undefined until one has been opened. */
+    readonly $socket: ChatSocket | undefined
     StatusBar: number
     CustomBar: number
     mixinStatusHeight: number

@@ -4,10 +4,10 @@
  * Start-up runs it once; component tests run it on their own app.
  */
 import type { App } from 'vue'
-import { installLifecycleHooks, registerPageLoaders, registerPageTable, type PageLoader } from '@/platform/pages'
+import { installLifecycleHooks, navigateTo, registerPageLoaders, registerPageTable, type PageLoader } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
-import { appGlobal } from './app-global'
+import { appGlobal, type ModalPopupOptions } from './app-global'
 import { apiUrls } from './api'
 import { messageCatalogue } from './i18n'
 import { chooseLocale, createTranslator, type Translator } from './locale'
@@ -17,24 +17,34 @@ import { filters } from './filters'
 import { installPageHelpers } from './mixin/page-mixin'
 import { http } from './request'
 import { store } from '@/store'
-import { PAGE_TABLE, NATIVE_TAB_BAR } from '@/page-table'
+import { PAGE_TABLE } from '@/page-table'
+import { DEFAULT_TAB_BAR } from '@/components/tabbar/items'
+import CustomPopAddressList from '@/components/custom-pop-address-list'
+import { currentSocket } from './lifecycle/socket'
 
 export interface Shell {
   router: Router
   translator: Translator
 }
 
+/** The app's global question pop-up: keeps the options for the pop page, then opens it. */
+export function customShowModalPopup(options: ModalPopupOptions): void {
+  appGlobal.customShowModelPopupOptions = options
+  void navigateTo({ url: '/pages/global_pop/modal/index' })
+}
+
 export function installShell(app: App, loaders: Record<string, PageLoader> = {}): Shell {
   registerPageTable(PAGE_TABLE)
   registerPageLoaders(loaders)
   installLifecycleHooks(app)
+  app.component('custom-pop-address-list', CustomPopAddressList)
 
   const router = new Router({ needLoginPages, isLogin: () => store.getters.isLogin })
   const { locale, messages } = chooseLocale(getStorageSync('LANGUAGE_TYPE'), LANGUAGES, messageCatalogue)
   const translator = createTranslator(locale, messages)
 
   const props = app.config.globalProperties
-  props.$tabbar = NATIVE_TAB_BAR
+  props.$tabbar = DEFAULT_TAB_BAR
   props.$urouter = router
   props.$api = http
   props.$message = message
@@ -42,6 +52,7 @@ export function installShell(app: App, loaders: Record<string, PageLoader> = {})
   props.$store = store
   props.$validate = validate
   props.$filters = filters
+  Object.defineProperty(props, '$socket', { get: currentSocket, configurable: true })
   app.use(store)
   installPageHelpers(app, router, getSystemInfoSync().statusBarHeight)
 
@@ -51,5 +62,6 @@ export function installShell(app: App, loaders: Record<string, PageLoader> = {})
   appGlobal.SYSTEM_CONFIG = SYSTEM_CONFIG
   appGlobal.i18n = translator.t('defVal')
   appGlobal.locale = locale
+  appGlobal.customShowModalPopup = customShowModalPopup
   return { router, translator }
 }

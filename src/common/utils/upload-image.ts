@@ -1,0 +1,90 @@
+/**
+ * The image uploader. Creating one starts a run: the files go one after
+ * another to the upload endpoint behind the loading indicator "上传中";
+ * `complete` gets the stored images in the order of the paths.
+ */
+import { SERIAL, UPLOAD_IMAGE_URL } from '@/common/config'
+import { isApiAddress } from '@/common/request'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { getStorageSync } from '@/platform/storage'
+import { isUploadFailure, uploadFile } from '@/platform/upload'
+import { message } from './message'
+
+/** One stored image, as the upload endpoint answers it. */
+export interface UploadedImage {
+  id: number | string
+  path: string
+  [field: string]: unknown
+}
+
+export interface UploadImageCallbacks {
+  /** After each stored file, with the list so far. */
+  success?: (list: UploadedImage[]) => void
+  /** Once, after the last file, with every stored image. */
+  complete?: (list: UploadedImage[]) => void
+}
+
+function headers(): Record<string, string> {
+  if (!isApiAddress(UPLOAD_IMAGE_URL)) return {}
+  const user = getStorageSync<{ user_token?: string }>('USER_INFO')
+  const token = user && typeof user === 'object' && typeof user.user_token === 'string' ? user.user_token : ''
+  return { 'user-token': token, 'Accept-Language': '', 'Accept-Serial': SERIAL }
+}
+
+/** The stored image of a reply body, or null when the file was refused. */
+export function storedImage(body: string): UploadedImage | null {
+  let reply: { code?: unknown; data?: unknown }
+  try {
+    reply = JSON.parse(body)
+  } catch {
+    return null
+  }
+  if (!reply || reply.code != 1 || !Array.isArray(reply.data)) return null
+  const first = reply.data[0]
+  return first && typeof first === 'object' ? (first as UploadedImage) : null
+}
+
+export class UploadImage {
+  readonly list: UploadedImage[] = []
+  private readonly paths: string[]
+
+  constructor(paths: unknown, private callbacks: UploadImageCallbacks = {}) {
+    if (!Array.isArray(paths)) throw new Error('Class UploadImg parameter must be an array')
+    this.paths = [...paths]
+    void this.run()
+  }
+
+  private async run(): Promise<void> {
+    if (this.paths.length) {
+      showLoading({ title: '上传中', mask: true })
+      try {
+        for (const path of this.paths) await this.send(path)
+      } catch (err) {
+        console.error('[upload] the run stopped', err)
+      } finally {
+        hideLoading()
+      }
+    } else {
+      await Promise.resolve()
+    }
+    this.callbacks.complete?.([...this.list])
+  }
+
+  private async send(path: string): Promise<void> {
+    const result = await uploadFile({
+      url: UPLOAD_IMAGE_URL,
+      filePath: String(path),
+      name: 'file',
+      header: headers(),
+      formData: { module: '', dir: '' },
+    })
+    if (isUploadFailure(result)) return
+    const image = storedImage(result.data)
+    if (!image) {
+      message.info('图片上传失败，请重试')
+      return
+    }
+    this.list.push(image)
+    this.callbacks.success?.([...this.list])
+  }
+}

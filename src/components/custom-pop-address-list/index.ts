@@ -1,0 +1,4 @@
+import CustomPopAddressList from './CustomPopAddressList.vue'
+
+export type { AddressEntry } from './types'
+export default CustomPopAddressList

@@ -1,0 +1,3 @@
+import CustomPopModal from './CustomPopModal.vue'
+
+export default CustomPopModal

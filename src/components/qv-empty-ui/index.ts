@@ -1,0 +1,4 @@
+import QvEmptyUi from './QvEmptyUi.vue'
+
+export type { QvEmptyImage } from './types'
+export default QvEmptyUi

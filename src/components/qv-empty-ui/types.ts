@@ -1,0 +1,2 @@
+/** Pictures the empty-state block knows by name; any other name gets the general one. */
+export type QvEmptyImage = 'coupons' | 'collection'

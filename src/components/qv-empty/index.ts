@@ -1,0 +1,3 @@
+import QvEmpty from './QvEmpty.vue'
+
+export default QvEmpty

@@ -1,0 +1,3 @@
+import QvLoading from './QvLoading.vue'
+
+export default QvLoading

@@ -1,0 +1,3 @@
+import QvNotwork from './QvNotwork.vue'
+
+export default QvNotwork

@@ -1,0 +1,1 @@
+export type QvPopupMode = 'bottom' | 'center'

@@ -1,0 +1,108 @@
+/**
+ * Choosing and previewing images. The chooser is a hidden file input; the
+ * chosen files are kept as local files and handed out as `blob:` paths.
+ * A test cannot drive the system file dialog, so `image.supplyFiles(list)`
+ * answers the next choice instead.
+ */
+import { showImagePreview } from 'vant/es/image-preview'
+import 'vant/es/image-preview/style/index'
+import { addLocalFile } from './files'
+import { addTestHook } from './test-hooks'
+
+export interface ChooseImageOptions {
+  /** At most this many images; 9 when not given. */
+  count?: number
+}
+
+export interface ChosenFile {
+  path: string
+  size: number
+}
+
+export interface ChooseImageSuccess {
+  errMsg?: undefined
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface ChooseImageFailure {
+  errMsg: string
+}
+
+export type ChooseImageResult = ChooseImageSuccess | ChooseImageFailure
+
+export function isChooseFailure(r: ChooseImageResult): r is ChooseImageFailure {
+  return typeof r.errMsg === 'string'
+}
+
+/** What a test may supply: Blobs, or files described by name, type and base64 content. */
+export type SuppliedFile = Blob | { name: string; type: string; base64: string }
+
+const supplied: Blob[][] = []
+
+function toBlob(file: SuppliedFile): Blob {
+  if (file instanceof Blob) return file
+  const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))
+  return new File([bytes], file.name, { type: file.type })
+}
+
+function chosen(blobs: Blob[], count: number): ChooseImageResult {
+  const kept = blobs.filter((b) => !b.type || b.type.startsWith('image/')).slice(0, Math.max(1, count))
+  if (!kept.length) return { errMsg: 'chooseImage:fail cancel' }
+  const tempFiles = kept.map((blob) => ({ path: addLocalFile(blob), size: blob.size }))
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+function pickWithInput(count: number): Promise<Blob[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.style.display = 'none'
+    let done = false
+    const finish = (files: Blob[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Settles once, never rejects: with the chosen paths, or a failure when nothing was chosen. */
+export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = options.count ?? 9
+  const next = supplied.shift()
+  const blobs = next ?? (await pickWithInput(count))
+  return chosen(blobs, count)
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The image shown first: its address or its index. */
+  current?: string | number
+}
+
+export function previewImage(options: PreviewImageOptions): void {
+  const urls = (options.urls ?? []).filter(Boolean)
+  if (!urls.length) return
+  const start = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
+  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true, showIndex: urls.length > 1 })
+}
+
+export const imageControl = {
+  /** The next `chooseImage` gets these files; an empty list answers as a cancelled choice. */
+  supplyFiles(files: SuppliedFile[]): void {
+    supplied.push(files.map(toBlob))
+  },
+  reset(): void {
+    supplied.length = 0
+  },
+}
+
+addTestHook('image', imageControl)
