@@ -51,6 +51,8 @@ export async function registerServing(app: FastifyInstance, distDir: string, upl
 
   const sound = silentMp3()
   app.get('/uploads/MP3/news-no.mp3', (_request, reply) => reply.type('audio/mpeg').send(sound))
+  const logo = artwork('logo')
+  app.get('/uploads/xsimage/logo.png', (_request, reply) => reply.type('image/png').send(logo))
 
   const cache = new Map<string, Buffer>()
   app.get('/artwork/:file', (request, reply) => {

@@ -1,0 +1,49 @@
+/**
+ * What the sign-in, registration and recovery pages share: the typed phone
+ * number passed between them through the session store, the server switch of
+ * the WeChat block, and the page routes.
+ */
+import { defineComponent } from 'vue'
+import { appGlobal } from '@/common/app-global'
+import { http } from '@/common/request'
+
+export const LOGIN_ROUTES = {
+  password: '/pagecenter/page/user/login/login-password/index',
+  code: '/pagecenter/page/user/login/login-code/index',
+  register: '/pagecenter/page/user/login/register/index',
+  forget: '/pagecenter/page/user/login/forget/index',
+  bindPhone: '/pagecenter/page/user/login/bind-phone/index',
+  wxLogin: '/pagecenter/page/user/login/wx_login/wx_login',
+  bindPhoneWx: '/pagecenter/page/user/login/bindphone-wx/index',
+} as const
+
+/**
+ * Stores the page's `phone` into the session store when the page is hidden
+ * or closed; with `takeOnShow`, a non-empty stored number fills the field
+ * each time the page is shown.
+ */
+export function sharedPhoneMixin(takeOnShow: boolean) {
+  return defineComponent({
+    data() {
+      return { phone: '' }
+    },
+    onShow() {
+      const stored = this.$store.state.phone
+      if (takeOnShow && stored) this.phone = stored
+    },
+    onHide() {
+      this.$store.commit('sharePhone', this.phone)
+    },
+    onUnload() {
+      this.$store.commit('sharePhone', this.phone)
+    },
+  })
+}
+
+/** The server switch of the WeChat quick-login block (1 shows it); 0 when the request fails. */
+export function loadWechatSwitch(): Promise<number> {
+  return http.post(appGlobal.apiUrls.is_show).then(
+    (res) => Number(res.data?.data) || 0,
+    () => 0,
+  )
+}
