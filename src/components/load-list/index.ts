@@ -1,0 +1,3 @@
+import LoadList from './LoadList.vue'
+
+export default LoadList

@@ -1,0 +1,3 @@
+import LoadMore from './LoadMore.vue'
+
+export default LoadMore

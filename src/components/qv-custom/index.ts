@@ -1,0 +1,3 @@
+import QvCustom from './QvCustom.vue'
+
+export default QvCustom

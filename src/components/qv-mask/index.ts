@@ -1,0 +1,3 @@
+import QvMask from './QvMask.vue'
+
+export default QvMask

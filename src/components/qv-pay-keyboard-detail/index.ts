@@ -1,0 +1,3 @@
+import QvPayKeyboardDetail from './QvPayKeyboardDetail.vue'
+
+export default QvPayKeyboardDetail

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { App } from 'vue'
+import { installShell } from '@/common/install'
+import { Router } from '@/common/utils/router'
+import { IMG_BASE_URL, LOGIN_PAGE_URL } from '@/common/config'
+import { WEB_PAGE_URL } from '@/common/utils/open-link'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import QvSwiper from './QvSwiper.vue'
+import type { BannerItem } from './types'
+
+const shell = { install: (app: App) => void installShell(app) }
+
+const BANNERS: BannerItem[] = [
+  { thumb: 'uploads/ad/1.jpg', href: '/pages/goods/store-detail/index?id=8', rgb: '#ff0000' },
+  { thumb: 'https://cdn.example.com/2.jpg', href: 'https://shop.example.com/promo', rgb: '' },
+  { thumb: 'http://cdn.example.com/3.jpg', href: '' },
+]
+
+function mountSwiper(lists: BannerItem[]) {
+  return mount(QvSwiper, { props: { lists }, global: { plugins: [shell] } })
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('QvSwiper', () => {
+  it('shows each slide picture from the image host unless it is a full address', () => {
+    const srcs = mountSwiper(BANNERS)
+      .findAll('.qv-swiper__slide img')
+      .map((img) => img.attributes('src'))
+    expect(srcs).toEqual([IMG_BASE_URL + 'uploads/ad/1.jpg', 'https://cdn.example.com/2.jpg', 'http://cdn.example.com/3.jpg'])
+  })
+
+  it('draws no slide for an empty list', () => {
+    expect(mountSwiper([]).findAll('.qv-swiper__slide')).toHaveLength(0)
+  })
+
+  it.each([
+    ['signed out, a route', false, 0, LOGIN_PAGE_URL],
+    ['signed out, no link', false, 2, LOGIN_PAGE_URL],
+    ['signed in, a route', true, 0, '/pages/goods/store-detail/index?id=8'],
+    ['signed in, a web address', true, 1, WEB_PAGE_URL],
+  ])('a tap (%s) opens the right page', async (_case, signedIn, index, target) => {
+    if (signedIn) setStorageSync('USER_INFO', { id: 1, user_token: 't' })
+    const navigateTo = vi.spyOn(Router.prototype, 'navigateTo').mockImplementation(() => {})
+    const wrapper = mountSwiper(BANNERS)
+    await wrapper.findAll('.qv-swiper__slide')[index].trigger('click')
+    expect(navigateTo.mock.calls).toEqual([[target]])
+    expect(getStorageSync('url')).toBe(target === WEB_PAGE_URL ? 'https://shop.example.com/promo' : '')
+  })
+
+  it('a tap on a slide without a link does nothing for a signed-in user', async () => {
+    setStorageSync('USER_INFO', { id: 1, user_token: 't' })
+    const navigateTo = vi.spyOn(Router.prototype, 'navigateTo').mockImplementation(() => {})
+    await mountSwiper(BANNERS).findAll('.qv-swiper__slide')[2].trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('reports the colour of the slide that becomes current, when it has one', async () => {
+    const wrapper = mountSwiper(BANNERS)
+    const swipe = wrapper.findComponent({ name: 'van-swipe' })
+    for (const index of [1, 0, 2]) swipe.vm.$emit('change', index)
+    expect(wrapper.emitted('change')).toEqual([['#ff0000']])
+  })
+})

@@ -1,0 +1,4 @@
+import QvSwiper from './QvSwiper.vue'
+
+export type { BannerItem } from './types'
+export default QvSwiper

@@ -1,0 +1,3 @@
+import SMyConfirm from './SMyConfirm.vue'
+
+export default SMyConfirm
