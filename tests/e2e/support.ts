@@ -126,3 +126,21 @@ export async function openApp(phone: Phone, query = ''): Promise<void> {
 export function topRoute(page: Page): Promise<string | null> {
   return page.locator('.page-frame--top').getAttribute('data-route')
 }
+
+/** Signs in through the stand-in's API and stores the session as the app would, before the app opens. */
+export async function seedSignedIn(p: Phone, mobile = '13800138000', password = 'abc123'): Promise<{ id: number; user_token: string }> {
+  const res = await fetch(`${p.standIn.url}/api/v1/5c78dbfd977cf`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, password, client_id: '', appSystem: '2' }).toString(),
+  })
+  const reply = (await res.json()) as { code: number; data: { userinfo: { id: number; user_token: string } } }
+  if (reply.code !== 1) throw new Error(`sign-in refused: ${JSON.stringify(reply)}`)
+  const user = reply.data.userinfo
+  await p.context.addInitScript((u) => {
+    localStorage.setItem('velluno:LOGIN_TOKEN', 'true')
+    localStorage.setItem('velluno:USER_INFO', JSON.stringify(u))
+    localStorage.setItem('velluno:USER_TOKEN', JSON.stringify(u.user_token))
+  }, user)
+  return user
+}
