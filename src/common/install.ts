@@ -4,10 +4,11 @@
  * Start-up runs it once; component tests run it on their own app.
  */
 import type { App } from 'vue'
-import { installLifecycleHooks, navigateTo, registerPageLoaders, registerPageTable, type PageLoader } from '@/platform/pages'
+import { installLifecycleHooks, registerPageLoaders, registerPageTable, type PageLoader } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
-import { appGlobal, type ModalPopupOptions } from './app-global'
+import { appGlobal } from './app-global'
+import { customShowModalPopup } from './pop-pages'
 import { apiUrls } from './api'
 import { messageCatalogue } from './i18n'
 import { chooseLocale, createTranslator, type Translator } from './locale'
@@ -25,12 +26,6 @@ import { currentSocket } from './lifecycle/socket'
 export interface Shell {
   router: Router
   translator: Translator
-}
-
-/** The app's global question pop-up: keeps the options for the pop page, then opens it. */
-export function customShowModalPopup(options: ModalPopupOptions): void {
-  appGlobal.customShowModelPopupOptions = options
-  void navigateTo({ url: '/pages/global_pop/modal/index' })
 }
 
 export function installShell(app: App, loaders: Record<string, PageLoader> = {}): Shell {

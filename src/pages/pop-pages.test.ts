@@ -5,7 +5,7 @@ import { flush, recordingPage } from '@/platform/testing/pages'
 import { installShell } from '@/common/install'
 import { appGlobal } from '@/common/app-global'
 import { apiUrls } from '@/common/api'
-import { customShowAddressListPopup } from '@/App.vue'
+import { customShowAddressListPopup } from '@/common/pop-pages'
 import AddressListPop from './tab/pop/address-list/index.vue'
 import ModalPop from './global_pop/modal/index.vue'
 
