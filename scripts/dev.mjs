@@ -5,7 +5,7 @@ import { ensurePackages } from './ensure.mjs'
 ensurePackages()
 const standInPort = process.env.STANDIN_PORT ?? '8081'
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: standInPort, STANDIN_NO_APP: '1' } }),
+  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: standInPort, STANDIN_DIST: '.dev-no-app' } }),
   spawn('npx', ['vite', '--port', process.env.PORT ?? '8080'], { stdio: 'inherit', env: { ...process.env, STANDIN_PORT: standInPort } }),
 ]
 const stop = () => children.forEach((c) => c.kill('SIGTERM'))

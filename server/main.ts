@@ -4,7 +4,8 @@ import { attachChat } from './areas/chat.ts'
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 
-const { app } = await buildServer({})
+// STANDIN_DIST serves a build from another folder (parallel test runs build apart).
+const { app } = await buildServer({ distDir: process.env.STANDIN_DIST || undefined })
 attachChat(app)
 await app.listen({ port, host })
 const address = app.server.address()

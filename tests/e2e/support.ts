@@ -16,7 +16,7 @@ export interface StandIn {
 export function startStandIn(): Promise<StandIn> {
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STANDIN_DIST: process.env.E2E_DIST ?? '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let output = ''
