@@ -89,26 +89,39 @@ async function measure(browser, url) {
   const pushUrl = await p.page.evaluate((c) => c.find((r) => window.__velluno.pages.isBuilt(r)) ?? null, PUSH_CANDIDATES)
   const pushes = []
   let heapGrowth = NaN
+  let coldGrowth = NaN
   if (pushUrl) {
     for (let i = 0; i < 3; i++) {
       pushes.push(await paintedAfter(p.page, { verb: 'navigateTo', url: pushUrl }))
       await p.page.evaluate(() => window.__velluno.pages.navigateBack({ delta: 1 }))
     }
-    await p.cdp.send('HeapProfiler.collectGarbage')
-    const start = (await p.cdp.send('Runtime.getHeapUsage')).usedSize
-    for (let i = 0; i < CYCLES; i++) {
-      await p.page.evaluate(async (u) => {
-        await window.__velluno.pages.navigateTo({ url: u })
-        window.__velluno.pages.navigateBack({ delta: 1 })
-      }, pushUrl)
+    const heap = async () => {
+      await p.cdp.send('HeapProfiler.collectGarbage')
+      await p.cdp.send('HeapProfiler.collectGarbage')
+      return (await p.cdp.send('Runtime.getHeapUsage')).usedSize
     }
+    const cycles = (n) =>
+      p.page.evaluate(
+        async ({ u, n }) => {
+          for (let i = 0; i < n; i++) {
+            await window.__velluno.pages.navigateTo({ url: u })
+            window.__velluno.pages.navigateBack({ delta: 1 })
+          }
+        },
+        { u: pushUrl, n },
+      )
+    const cold = await heap()
+    await cycles(CYCLES)
     await p.page.waitForTimeout(300)
-    await p.cdp.send('HeapProfiler.collectGarbage')
-    const end = (await p.cdp.send('Runtime.getHeapUsage')).usedSize
-    heapGrowth = ((end - start) / start) * 100
+    const warm = await heap()
+    await cycles(CYCLES)
+    await p.page.waitForTimeout(300)
+    const end = await heap()
+    coldGrowth = ((warm - cold) / cold) * 100
+    heapGrowth = ((end - warm) / warm) * 100
   }
   await p.context.close()
-  return { paint, entryBytes, tabBytes, firstSwitch: median(switches), warmSwitch: median(warm), push: median(pushes), pushUrl, heapGrowth }
+  return { paint, entryBytes, tabBytes, firstSwitch: median(switches), warmSwitch: median(warm), push: median(pushes), pushUrl, heapGrowth, coldGrowth }
 }
 
 const { url, child } = await startStandIn()
@@ -126,7 +139,7 @@ try {
   for (const tab of TABS) console.log(`  ${tab}: own chunks ${kb(median(results.map((r) => r.tabBytes[tab])))} gzip (target <= 30 KB)`)
   console.log(`tab switch to painted: first visit ${ms(median(results.map((r) => r.firstSwitch)))}, alive tab ${ms(median(results.map((r) => r.warmSwitch)))} (target <= 100 ms)`)
   console.log(`page push to painted (${results[0].pushUrl ?? 'no page'}): ${ms(median(results.map((r) => r.push)))} (target <= 100 ms)`)
-  console.log(`JS heap after ${CYCLES} push/back cycles: ${median(results.map((r) => r.heapGrowth)).toFixed(1)}% against the start (target < 5%)`)
+  console.log(`JS heap after ${CYCLES} push/back cycles: ${median(results.map((r) => r.heapGrowth)).toFixed(1)}% against the start (target < 5%), measured after ${CYCLES} warm-up cycles that grew it ${median(results.map((r) => r.coldGrowth)).toFixed(1)}% (code and caches of a first use)`)
 } finally {
   await browser.close()
   child.kill('SIGTERM')
