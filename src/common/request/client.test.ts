@@ -111,11 +111,11 @@ describe('request client replies', () => {
     expect(env.toasts).toEqual([])
   })
 
-  it('rejects a missing path at once without sending or stopping the pull-down', async () => {
+  it('rejects a missing path at once without sending, and still stops the pull-down', async () => {
     const env = fakeEnv()
     expect(await settle(new RequestClient(env).post(undefined, { a: 1 }))).toEqual({ rejected: undefined })
     expect(sent).toEqual([])
-    expect(env.stops).toBe(0)
+    expect([env.stops, env.toasts.length]).toEqual([1, 0])
   })
 
   it('sends GET fields in the query and POST fields form-encoded', async () => {

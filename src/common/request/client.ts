@@ -68,7 +68,11 @@ export class RequestClient {
 
   request<T = any>(options: RequestOptions): Promise<ClientReply<T>> {
     const path = options.url
-    if (!path) return Promise.reject()
+    if (!path) {
+      // A page refreshing by pull-down would otherwise keep its spinner for a request that never leaves.
+      this.env.stopPullDownRefresh()
+      return Promise.reject()
+    }
     const base = this.env.needProductUrl.includes(path) ? this.env.productBase : (options.baseUrl ?? this.config.baseUrl)
     const merged: FinalOptions = {
       ...this.config,
