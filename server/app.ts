@@ -12,7 +12,11 @@ import { registerApi, UPLOAD_LIMITS } from './api.ts'
 import { accountEndpoints } from './areas/account.ts'
 import { addressEndpoints } from './areas/address.ts'
 import { chatEndpoints } from './areas/chat.ts'
+import { discoveryEndpoints } from './areas/discovery.ts'
+import { homeEndpoints, registerHomeArtwork } from './areas/home.ts'
+import { registerMapService } from './areas/map.ts'
 import { shellEndpoints } from './areas/shell.ts'
+import { settingsEndpoints } from './areas/settings.ts'
 import { uploadEndpoints } from './areas/upload.ts'
 import { registerControl } from './control.ts'
 import { registerServing } from './serving.ts'
@@ -42,8 +46,10 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   // Bodies of any other type are read as text and left unused: fields then come from the query.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
-  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...uploadEndpoints(uploadDir)])
+  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
+  registerMapService(app)
+  registerHomeArtwork(app)
   await registerServing(app, distDir, uploadDir)
   return { app, state }
 }

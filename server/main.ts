@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import { buildServer } from './app.ts'
 import { attachChat } from './areas/chat.ts'
 
@@ -5,7 +6,7 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 
 // STANDIN_DIST serves a build from another folder (parallel test runs build apart).
-const { app } = await buildServer({ distDir: process.env.STANDIN_DIST || undefined })
+const { app } = await buildServer({ distDir: process.env.STANDIN_DIST ? resolve(process.env.STANDIN_DIST) : undefined })
 attachChat(app)
 await app.listen({ port, host })
 const address = app.server.address()

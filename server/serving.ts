@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify'
 import { crc32, encodePng, type Rgb } from './media/png.ts'
 import { silentMp3 } from './media/mp3.ts'
 
-const RESERVED = ['/api', '/__stand-in', '/uploads', '/artwork', '/socket.io']
+const RESERVED = ['/api', '/__stand-in', '/uploads', '/artwork', '/socket.io', '/map']
 const ARTWORK_NAME = /^([a-z0-9][a-z0-9-]{0,39})\.png$/
 
 const PALETTE: Rgb[] = [
@@ -53,6 +53,10 @@ export async function registerServing(app: FastifyInstance, distDir: string, upl
   app.get('/uploads/MP3/news-no.mp3', (_request, reply) => reply.type('audio/mpeg').send(sound))
   const logo = artwork('logo')
   app.get('/uploads/xsimage/logo.png', (_request, reply) => reply.type('image/png').send(logo))
+  for (const name of ['xsimage/kf', 'xsimage/all', 'xstp/success', 'xstp/fail']) {
+    const picture = artwork(name.replace('/', '-'))
+    app.get(`/uploads/${name}.png`, (_request, reply) => reply.type('image/png').send(picture))
+  }
 
   const cache = new Map<string, Buffer>()
   app.get('/artwork/:file', (request, reply) => {

@@ -6,7 +6,10 @@ import type { Server as SocketServer } from 'socket.io'
 import { createAccountState, type AccountState } from './areas/account.ts'
 import { createAddressState, type AddressState } from './areas/address.ts'
 import { createChatState, type ChatState } from './areas/chat.ts'
+import { createDiscoveryState, type DiscoveryState } from './areas/discovery.ts'
+import { createHomeState, type HomeState } from './areas/home.ts'
 import { createShellState, type ShellState } from './areas/shell.ts'
+import { createSettingsState, type SettingsState } from './areas/settings.ts'
 
 export interface CallRecord {
   /** Catalogue keys of the path (aliases share one); empty for a path the catalogue lacks. */
@@ -33,10 +36,15 @@ export interface State {
   calls: CallRecord[]
   scripts: Map<string, Script[]>
   nextUploadId: number
+  /** Stored uploads by id: where each is kept and who sent it. */
+  uploads: Map<number, { path: string; owner: number }>
   account: AccountState
   address: AddressState
   chat: ChatState
+  discovery: DiscoveryState
+  home: HomeState
   shell: ShellState
+  settings: SettingsState
   /** The chat socket server once attached to the HTTP server; a reset keeps it. */
   io: SocketServer | null
 }
@@ -46,10 +54,14 @@ export function createState(): State {
     calls: [],
     scripts: new Map(),
     nextUploadId: 1,
+    uploads: new Map(),
     account: createAccountState(),
     address: createAddressState(),
     chat: createChatState(),
+    discovery: createDiscoveryState(),
+    home: createHomeState(),
     shell: createShellState(),
+    settings: createSettingsState(),
     io: null,
   }
 }

@@ -98,7 +98,7 @@ export async function hashPassword(password: string): Promise<PasswordHash> {
   return { salt: salt.toString('hex'), hash: hash.toString('hex') }
 }
 
-async function passwordMatches(password: string, stored: PasswordHash | null): Promise<boolean> {
+export async function passwordMatches(password: string, stored: PasswordHash | null): Promise<boolean> {
   if (!stored || !password) return false
   const expected = Buffer.from(stored.hash, 'hex')
   const actual = await scryptAsync(password, Buffer.from(stored.salt, 'hex'), expected.length)
@@ -119,8 +119,10 @@ function issueToken(state: State, account: Account): string {
 
 const smsSlot = (mobile: string, type: string) => `${mobile}|${type}`
 
+/** The bound-phone checks (types 3 and 4) take four digits; every other code has six. */
 export function issueSms(state: State, mobile: string, type: string): string {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const digits = type === '3' || type === '4' ? 4 : 6
+  const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0')
   state.account.sms.set(smsSlot(mobile, type), { code, expiresAt: Date.now() + SMS_TTL_MS })
   return code
 }
@@ -132,7 +134,7 @@ export function latestSms(state: State, mobile: string, type: string): SmsCode |
 }
 
 /** Checks a code and uses it up when it matches. */
-function useSms(state: State, mobile: string, type: string, code: string): boolean {
+export function useSms(state: State, mobile: string, type: string, code: string): boolean {
   const entry = latestSms(state, mobile, type)
   if (!entry || !code || !sameText(entry.code, code)) return false
   state.account.sms.delete(smsSlot(mobile, type))
@@ -156,7 +158,7 @@ function spendWechatCode(state: State, code: string): void {
 
 // ---- accounts ----
 
-const byMobile = (state: State, mobile: string) => state.account.accounts.find((a) => a.mobile === mobile) ?? null
+export const byMobile = (state: State, mobile: string) => state.account.accounts.find((a) => a.mobile === mobile) ?? null
 
 function byWechat(state: State, identity: WechatLink): Account | null {
   return (

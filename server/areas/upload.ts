@@ -25,7 +25,7 @@ export function imageKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
 
 export function uploadEndpoints(uploadDir: string): Endpoint[] {
   return [
-    signedIn(UPLOAD_PATH, async ({ state, files, fileError }) => {
+    signedIn(UPLOAD_PATH, async ({ state, user, files, fileError }) => {
       if (fileError) return fail(fileError)
       const images: { file: UploadedFile; kind: string }[] = []
       for (const file of files.filter((f) => FILE_FIELDS.has(f.field))) {
@@ -38,7 +38,9 @@ export function uploadEndpoints(uploadDir: string): Endpoint[] {
       for (const { file, kind } of images) {
         const name = `${randomUUID()}.${kind}`
         await writeFile(join(uploadDir, name), file.data, { flag: 'wx' })
-        stored.push({ id: state.nextUploadId++, path: `uploads/${name}` })
+        const id = state.nextUploadId++
+        state.uploads.set(id, { path: `uploads/${name}`, owner: user.id })
+        stored.push({ id, path: `uploads/${name}` })
       }
       return ok(stored, '上传成功')
     }),

@@ -49,6 +49,34 @@ export const shellTexts = selfMapped([
   '友情提示',
   '确定要删除图片吗？',
   '反馈内容不能为空',
+  // account cancellation
+  '注销账号',
+  '我已阅读并同意以上协议',
+  '下一步',
+  '请勾选同意协议后操作',
+  '确认注销',
+  '确认',
+  // password and pay-password choosers, old-password change, fingerprint switch
+  '修改密码',
+  '旧密码验证修改',
+  '手机号验证修改',
+  '修改支付密码',
+  '旧支付密码验证修改',
+  '请输入旧密码',
+  '请输入字母加数字6-12位旧密码',
+  '请输入新密码',
+  '请输入字母加数字6-12位新密码',
+  '新密码与旧密码一致，请重新输入',
+  '请输入确认新密码',
+  '新密码不一致，请重新输入',
+  '指纹支付',
+  // search page and search results
+  '暂无历史记录',
+  '确定删除历史记录？',
+  '请输入搜索关键字',
+  '搜索你想要的商品',
+  '请输入商品关键字',
+  '请输入要搜索的内容',
 ])
 
 export const catalogueTables: readonly Dictionary[] = [

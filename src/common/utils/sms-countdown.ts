@@ -13,7 +13,7 @@ export const SMS_TICK_MS = 1000
 export const SMS_SENT_TEXT = '验证码已发送请注意查收'
 
 /** The `smsCodeType` of each SMS-code request. */
-export const SMS_TYPE = { register: '1', signIn: '2', recover: '2', wechatBind: '5' } as const
+export const SMS_TYPE = { register: '1', signIn: '2', recover: '2', boundCheck: '3', phoneChangeCheck: '4', newPhone: '5', wechatBind: '5' } as const
 
 /** Fields of a `GetVerifyCode` request: every one says whether this is a test client. */
 export function smsCodeFields(mobile: string, type: string, extra: Record<string, unknown> = {}): Record<string, unknown> {

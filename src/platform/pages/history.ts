@@ -4,15 +4,13 @@
  * entry sits above the base so that every back press reaches us.
  */
 import { currentPage, onStackChange, systemBack } from './stack'
-import { buildQuery } from './url'
 
 let bound = false
 
+/** The route alone: a page's query can carry codes that have no place in the address bar. */
 function address(): string {
   const page = currentPage()
-  if (!page) return location.pathname + location.search
-  const q = buildQuery(page.query)
-  return `${location.pathname}${location.search}#${page.route}${q ? '?' + q : ''}`
+  return `${location.pathname}${location.search}${page ? '#' + page.route : ''}`
 }
 
 export function bindHistory(): void {

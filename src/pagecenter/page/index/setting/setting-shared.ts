@@ -1,0 +1,65 @@
+/**
+ * What the account pages share: their routes, the masked phone, the cache
+ * size as shown, the orders of a refused cancellation and the id of the
+ * signed-in user as stored.
+ */
+import { getStorageSync } from '@/platform/storage'
+
+const SETTING = '/pagecenter/page/index/setting'
+
+export const SETTING_ROUTES = {
+  setting: `${SETTING}/setting/index`,
+  verifyPhone: `${SETTING}/modify-password-verify-phone/index`,
+  newPassword: `${SETTING}/modify-change-password/index`,
+  oldPassword: `${SETTING}/change-password/index`,
+  passwordChooser: `${SETTING}/modify-password/index`,
+  payPassword: `${SETTING}/change-pay-password/index`,
+  payPasswordChooser: `${SETTING}/modify-pay-password/index`,
+  newPhone: `${SETTING}/change-newphone/index`,
+  feedback: `${SETTING}/feedback/index`,
+  myFeedback: `${SETTING}/my-feedback/index`,
+  cancelAgreement: `${SETTING}/cancelAccount/index`,
+  cancelReason: `${SETTING}/affirm-cancel-account/index`,
+  cancelResult: `${SETTING}/result/index`,
+  agreement: '/pagecenter/page/user/login/user-agreement/index',
+} as const
+
+export const MY_TAB = '/pages/tab/my/index'
+
+/** "13800138000" → "138****8000". */
+export function maskPhone(phone: string): string {
+  return phone ? `${phone.slice(0, 3)}****${phone.slice(7)}` : ''
+}
+
+const UNITS: [number, string][] = [
+  [1073741824, 'GB'],
+  [1048576, 'MB'],
+  [1024, 'KB'],
+]
+
+/** 0 → "0B", 1023 → "1023B", 1536 → "1.50KB", 1048576 → "1.00MB". */
+export function cacheSizeText(bytes: number | string): string {
+  const n = Math.floor(Number(bytes)) || 0
+  if (n <= 0) return '0B'
+  for (const [size, unit] of UNITS) if (n >= size) return `${(n / size).toFixed(2)}${unit}`
+  return `${n}B`
+}
+
+export interface BlockingOrders {
+  express?: unknown
+  not_receive?: unknown
+  not_yet_shipped?: unknown
+}
+
+const texts = (list: unknown): string[] => (Array.isArray(list) ? list.map((n) => String(n)) : [])
+
+/** The order numbers of a refused cancellation, in the order express, not received, not yet shipped. */
+export function blockingOrderList(data: BlockingOrders | null | undefined): string[] {
+  return [...texts(data?.express), ...texts(data?.not_receive), ...texts(data?.not_yet_shipped)]
+}
+
+/** The `id` of the user record kept under USER_INFO; empty when none. */
+export function storedUserId(): string {
+  const user = getStorageSync<{ id?: unknown }>('USER_INFO')
+  return user && typeof user === 'object' && user.id != null ? String(user.id) : ''
+}
