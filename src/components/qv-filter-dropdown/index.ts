@@ -1,0 +1,4 @@
+import QvFilterDropdown from './QvFilterDropdown.vue'
+
+export type { OrderChange, TabSortChange } from '@/components/qv-filter-dropdowns'
+export default QvFilterDropdown
