@@ -44,6 +44,7 @@ export default defineConfig(({ mode }) => {
         '/api': standIn,
         '/uploads': standIn,
         '/artwork': standIn,
+        '/map': standIn,
         '/__stand-in': standIn,
         '/socket.io': { target: standIn, ws: true },
       },

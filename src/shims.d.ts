@@ -44,6 +44,7 @@ declare module 'vue' {
     onShareAppMessage?(event?: unknown): unknown
     onNavigationBarButtonTap?(event: { index: number; text: string }): void
     onNavigationBarSearchInputChanged?(event: { text: string }): void
+    onNavigationBarSearchInputConfirmed?(event: { text: string }): void
   }
 }
 

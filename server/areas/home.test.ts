@@ -41,8 +41,14 @@ describe('home sections', () => {
 })
 
 describe('red-envelope claims', () => {
+  it('offers the seeded user nothing: every offer is claimed already', async () => {
+    const token = await signIn(server.app)
+    expect((await call(server.app, 'couponlist', {}, { token })).data).toEqual([])
+  })
+
   it('claims an offer once; the offer then leaves the list', async () => {
     const token = await signIn(server.app)
+    server.app.standIn.home.claimedByUser['1'] = []
     const offers = (await call(server.app, 'couponlist', {}, { token })).data as { id: number; eject_id: number }[]
     expect(offers).toHaveLength(6)
     const [first] = offers

@@ -45,6 +45,8 @@ export const PRODUCTION_BUILD = env.MODE === 'production'
 
 /** Service keys and addresses that are settings of the deployment. */
 export const MAP_KEY = env.VITE_MAP_KEY ?? ''
+/** Origin of the map service's HTTP interface (scheme and host). */
+export const MAP_HOST = host(env.VITE_MAP_HOST)
 export const MP_APP_ID = env.VITE_MP_APP_ID ?? ''
 export const MP_WEB_URL = env.VITE_MP_WEB_URL ?? ''
 export const PUSH_CLIENT_ID = env.VITE_PUSH_CLIENT_ID ?? ''

@@ -15,6 +15,7 @@ export const LIFECYCLE_HOOKS = [
   'onShareAppMessage',
   'onNavigationBarButtonTap',
   'onNavigationBarSearchInputChanged',
+  'onNavigationBarSearchInputConfirmed',
 ] as const
 
 export type LifecycleHook = (typeof LIFECYCLE_HOOKS)[number]

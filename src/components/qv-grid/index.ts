@@ -1,0 +1,4 @@
+import QvGrid from './QvGrid.vue'
+
+export type { GridEntry } from './types'
+export default QvGrid
