@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'server/.uploads/**', '.bench/**'] },
+  { ignores: ['dist/**', '.dist-*/**', '.tmp-*/**', '.test-results/**', 'node_modules/**', 'coverage/**', 'server/.uploads/**', '.bench/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
