@@ -19,6 +19,8 @@ const PAGES = [Home, Fenlei, Message, Order, My]
 let host: ReturnType<typeof mountHost>
 
 beforeEach(() => {
+  // The tab pages ask the server for their content; these tests are about the bar alone.
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ code: 0, msg: '', data: null }), { status: 200 }))
   tabBarState.hidden = false
   const rows = PAGE_TABLE.filter((row) => TABS.includes(row.path))
   host = mountHost(rows, Object.fromEntries(TABS.map((route, i) => [route, PAGES[i]])))
@@ -28,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   host.unmount()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 function frameOf(route: string): HTMLElement {
