@@ -1,19 +1,13 @@
 /**
- * Component tests of the home tab and its pickers: the real shell and page
- * table in a page host, a faked API and map service behind `fetch`, and a
- * scripted device position. The API and the position are scripted before
- * the home tab is created, since its first load and show use them.
+ * Component tests of the home tab and its pickers: the page harness over a
+ * faked API and map service behind `fetch`, and a scripted device position.
+ * The API and the position are scripted before the home tab is created,
+ * since its first load and show use them.
  */
-import { createApp, h, type ComponentPublicInstance } from 'vue'
-import { vi } from 'vitest'
-import { installShell } from '@/common/install'
-import { appGlobal } from '@/common/app-global'
-import { message } from '@/common/utils/message'
-import { pageLoaders } from '@/page-components'
-import { PageHost, callHook, currentPage, getCurrentPages, navigateTo, switchTab } from '@/platform/pages'
+import { callHook, switchTab } from '@/platform/pages'
 import { locationControl, type LocationScript } from '@/platform/location'
 import { store } from '@/store'
-import { USER, fakeApi, flush, until, type FakeApi } from '@/pagecenter/page/user/login/test-support'
+import { USER, fakeApi, flush, mountPages, reply, until, type FakeApi } from '@/platform/testing/page-harness'
 
 export { USER, flush, until }
 
@@ -35,10 +29,6 @@ export const PEOPLES_SQUARE: FakePlace = {
     { name: '人民广场', location: '121.4752,31.2317' },
     { name: '上海博物馆', location: '121.4757,31.2282' },
   ],
-}
-
-function reply(status: number, body: string) {
-  return { status, text: () => Promise.resolve(body), headers: { forEach() {} } } as unknown as Response
 }
 
 /** The map service: one answer for every position, or a refusal. */
@@ -82,81 +72,40 @@ export async function startHome(options: StartOptions = {}) {
   const api = fakeApi()
   const map = fakeMap()
   options.script?.(api, map)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) =>
-    String(input).includes('/map/regeo') ? Promise.resolve(map.respond(String(input))) : api.fetch(input, init),
-  )
-  store.commit('logout')
-  appGlobal.token = ''
-  if (options.signedIn) store.commit('updateUserInfo', USER)
-  locationControl.reset()
-  locationControl.script(options.position ?? { refuse: true })
-  const toasts = vi.spyOn(message, 'info')
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createApp({ render: () => h(PageHost) })
-  installShell(app, pageLoaders)
-  app.mount(el)
-  await switchTab({ url: HOME })
-  await flush()
-
-  const page = () => currentPage()!
-  const vm = () => page().vm as ComponentPublicInstance & Record<string, any>
-  const frame = () => el.querySelector('.page-frame--top')
-  const all = (selector: string) => Array.from(frame()?.querySelectorAll<HTMLElement>(selector) ?? [])
-  const find = (selector: string) => {
-    const found = frame()?.querySelector<HTMLElement>(selector) ?? null
-    if (!found) throw new Error(`nothing matches ${selector} on ${page().route}`)
-    return found
-  }
-
-  return {
-    api,
-    map,
-    el,
-    page,
-    vm,
-    find,
-    all,
-    texts: (selector: string) => all(selector).map((e) => e.textContent?.trim() ?? ''),
-    route: () => page().route,
-    routes: () => getCurrentPages().map((p) => p.route),
-    onPage: (route: string) => until(() => currentPage()?.route === route && !!currentPage()?.vm, route),
-    async open(url: string) {
-      await navigateTo({ url })
+  const app = await mountPages(api, {
+    fetch: (input, init) => (String(input).includes('/map/regeo') ? Promise.resolve(map.respond(String(input))) : api.fetch(input, init)),
+    before() {
+      if (options.signedIn) store.commit('updateUserInfo', USER)
+      locationControl.reset()
+      locationControl.script(options.position ?? { refuse: true })
+    },
+    async start() {
+      await switchTab({ url: HOME })
       await flush()
     },
+  })
+
+  return {
+    ...app,
+    map,
+    texts: (selector: string) => app.all(selector).map((e) => e.textContent?.trim() ?? ''),
     async tap(selector: string, index = 0) {
-      const target = all(selector)[index]
-      if (!target) throw new Error(`nothing matches ${selector} #${index} on ${page().route}`)
+      const target = app.all(selector)[index]
+      if (!target) throw new Error(`nothing matches ${selector} #${index} on ${app.page().route}`)
       target.click()
       await flush()
     },
-    async type(selector: string, text: string) {
-      const input = find(selector) as HTMLInputElement
-      input.value = text
-      input.dispatchEvent(new Event('input'))
-      await flush()
-    },
     async submit(selector: string) {
-      find(selector).dispatchEvent(new Event('submit', { cancelable: true }))
+      app.find(selector).dispatchEvent(new Event('submit', { cancelable: true }))
       await flush()
     },
     async hook(name: Parameters<typeof callHook>[1], ...args: unknown[]) {
-      callHook(page().vm, name, ...args)
+      callHook(app.page().vm, name, ...args)
       await flush()
-    },
-    /** The texts toasted through `$message.info` since the last call. */
-    toasted(): string[] {
-      const texts = toasts.mock.calls.map((c) => String(c[0]))
-      toasts.mockClear()
-      return texts
     },
     unmount() {
       app.unmount()
-      el.remove()
       locationControl.reset()
-      vi.unstubAllGlobals()
-      vi.restoreAllMocks()
     },
   }
 }

@@ -1,8 +1,10 @@
 /**
  * What the account pages share: their routes, the masked phone, the cache
- * size as shown, the orders of a refused cancellation and the id of the
- * signed-in user as stored.
+ * size as shown, the orders of a refused cancellation, the id of the
+ * signed-in user as stored and whether the user has a password.
  */
+import { appGlobal } from '@/common/app-global'
+import { http } from '@/common/request'
 import { getStorageSync } from '@/platform/storage'
 
 const SETTING = '/pagecenter/page/index/setting'
@@ -62,4 +64,14 @@ export function blockingOrderList(data: BlockingOrders | null | undefined): stri
 export function storedUserId(): string {
   const user = getStorageSync<{ id?: unknown }>('USER_INFO')
   return user && typeof user === 'object' && user.id != null ? String(user.id) : ''
+}
+
+type PasswordFlag = 'is_password' | 'is_pay_password'
+
+/** Whether the user has a login (`is_password`) or pay (`is_pay_password`) password; undefined when the server does not say. */
+export function hasPassword(flag: PasswordFlag): Promise<boolean | undefined> {
+  return http.post<Partial<Record<PasswordFlag, unknown>> | null>(appGlobal.apiUrls.postloginIsHavePassword).then(
+    (res) => (res.data.code == 1 ? Boolean(Number(res.data.data?.[flag])) : undefined),
+    () => undefined,
+  )
 }

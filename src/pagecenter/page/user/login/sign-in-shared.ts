@@ -1,7 +1,7 @@
 /**
  * What the sign-in, registration and recovery pages share: the typed phone
- * number passed between them through the session store, the server switch of
- * the WeChat block, and the page routes.
+ * number passed between them through the session store, its check, the
+ * password eye, the server switch of the WeChat block, and the page routes.
  */
 import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
@@ -39,6 +39,33 @@ export function sharedPhoneMixin(takeOnShow: boolean) {
     },
   })
 }
+
+/** Toasts what is wrong with the page's `phone`; true when there is nothing. */
+export const phoneCheckMixin = defineComponent({
+  data() {
+    return { phone: '' }
+  },
+  methods: {
+    checkPhone(): boolean {
+      if (!this.phone) this.$message.info('请输入手机号')
+      else if (!this.$validate(this.phone, 'phone')) this.$message.info('请输入正确的手机号')
+      else return true
+      return false
+    },
+  },
+})
+
+/** The password input's `type`, which the eye (`toggleType`) switches between hidden and shown. */
+export const passwordEyeMixin = defineComponent({
+  data() {
+    return { type: 'password' as 'password' | 'text' }
+  },
+  methods: {
+    toggleType() {
+      this.type = this.type === 'password' ? 'text' : 'password'
+    },
+  },
+})
 
 /** The server switch of the WeChat quick-login block (1 shows it); 0 when the request fails. */
 export function loadWechatSwitch(): Promise<number> {

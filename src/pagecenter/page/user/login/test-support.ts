@@ -1,167 +1,24 @@
 /**
- * Component tests of the sign-in pages: the real shell and page table in a
- * page host, a faked API behind `fetch`, and the toasts of `$message`.
+ * Component tests of the sign-in pages: the page harness with the home tab
+ * open, and the toasts of `$message.tips` besides those of `$message.info`.
  */
-import { createApp, h, nextTick, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
-import { installShell } from '@/common/install'
-import { apiUrls } from '@/common/api'
-import { appGlobal } from '@/common/app-global'
 import { message } from '@/common/utils/message'
-import { pageLoaders } from '@/page-components'
-import { PageHost, currentPage, getCurrentPages, navigateTo, switchTab } from '@/platform/pages'
-import { flush as flushReal } from '@/platform/testing/pages'
-import { store } from '@/store'
+import { switchTab } from '@/platform/pages'
+import { USER, fakeApi, mountPages, type Envelope } from '@/platform/testing/page-harness'
 
-/** Lets pending replies and renders run; with fake timers it moves no clock forward. */
-export async function flush(): Promise<void> {
-  if (!vi.isFakeTimers()) return flushReal()
-  for (let i = 0; i < 5; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    for (let j = 0; j < 10; j++) await Promise.resolve()
-    await nextTick()
-  }
-}
-
-/** Flushes until the condition holds (a page's first load takes a module import). */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (condition()) return
-    if (vi.isFakeTimers()) await flush()
-    else await new Promise((r) => setTimeout(r, 10))
-  }
-  throw new Error(`timed out waiting for ${what}`)
-}
-
-/** A reply as the platform's HTTP client reads it, settled without timers. */
-function reply(status: number, body: string) {
-  return { status, text: () => Promise.resolve(body), headers: { forEach() {} } } as unknown as Response
-}
-
-export type Envelope = { code: number | string; msg?: string; data?: unknown }
-/** A reply of the faked API: an envelope, an HTTP status with no envelope, or a reply that never comes. */
-export type FakeReply = Envelope | { status: number } | 'hang'
-type Responder = FakeReply | ((fields: Record<string, string>) => FakeReply)
-
-export interface ApiCall {
-  key: string
-  fields: Record<string, string>
-  headers: Record<string, string>
-}
-
-const keysOf = (path: string) => Object.entries(apiUrls).filter(([, p]) => p === path).map(([k]) => k)
-
-export function fakeApi() {
-  const replies = new Map<string, Responder[]>()
-  const calls: ApiCall[] = []
-  let wechatCodes = 0
-
-  const fetchStub = vi.fn(async (input: string, init?: RequestInit) => {
-    const url = String(input)
-    const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? url.split('?')[1] ?? '')))
-    if (url.includes('/__stand-in/wechat/code')) {
-      wechatCodes += 1
-      return reply(200, JSON.stringify({ code: `wx-code-${wechatCodes}` }))
-    }
-    const path = url.replace(/^.*\/api/, '').split('?')[0]
-    const keys = keysOf(path)
-    const key = keys.find((k) => replies.has(k)) ?? keys[0] ?? path
-    calls.push({ key, fields, headers: { ...(init?.headers as Record<string, string>) } })
-    const queue = replies.get(key)
-    const responder = queue && queue.length > 1 ? queue.shift()! : queue?.[0]
-    const answer = typeof responder === 'function' ? responder(fields) : (responder ?? defaultReply(key))
-    if (answer === 'hang') return new Promise<Response>(() => {})
-    if ('status' in answer) return reply(answer.status, '')
-    return reply(200, JSON.stringify({ msg: '', data: null, ...answer }))
-  })
-
-  return {
-    fetch: fetchStub,
-    /** Answers of one endpoint, in order; the last one stays for later calls. */
-    reply(key: string, ...answers: Responder[]) {
-      replies.set(key, answers)
-    },
-    calls: (key?: string) => (key ? calls.filter((c) => c.key === key) : calls),
-    fields: (key: string) => calls.filter((c) => c.key === key).map((c) => c.fields),
-  }
-}
-
-function defaultReply(key: string): Envelope {
-  if (key === 'is_show') return { code: 1, data: 0 }
-  return { code: 1, msg: '', data: null }
-}
-
-export type FakeApi = ReturnType<typeof fakeApi>
+export { USER, fakeApi, flush, until } from '@/platform/testing/page-harness'
+export type { ApiCall, Envelope, FakeApi, FakeReply } from '@/platform/testing/page-harness'
 
 export const SENDER = '/pagecenter/page/user/login/user-agreement/index'
 
 /** The app's pages in a host with the shell installed; the home tab is open. */
 export async function startApp() {
-  const api = fakeApi()
-  vi.stubGlobal('fetch', api.fetch)
-  store.commit('logout')
-  appGlobal.token = ''
-  const toasts = vi.spyOn(message, 'info')
   const tips = vi.spyOn(message, 'tips')
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createApp({ render: () => h(PageHost) })
-  installShell(app, pageLoaders)
-  app.mount(el)
-  await switchTab({ url: '/pages/tab/home/index' })
-
-  const page = () => currentPage()!
-  const vm = () => page().vm as ComponentPublicInstance & Record<string, any>
-  const find = <T extends Element = HTMLElement>(selector: string) => {
-    const frame = el.querySelector('.page-frame--top')
-    const found = frame?.querySelector<T>(selector) ?? null
-    if (!found) throw new Error(`nothing matches ${selector} on ${page().route}`)
-    return found
-  }
-
-  return {
-    api,
-    el,
-    toasts,
-    tips,
-    page,
-    vm,
-    find,
-    route: () => page().route,
-    /** Waits until the top page is `route`. */
-    onPage: (route: string) => until(() => currentPage()?.route === route && !!currentPage()?.vm, route),
-    routes: () => getCurrentPages().map((p) => p.route),
-    /** Opens a page over the current one and waits until it has loaded. */
-    async open(url: string) {
-      await navigateTo({ url })
-      await flush()
-    },
-    async type(selector: string, text: string) {
-      const input = find<HTMLInputElement>(selector)
-      input.value = text
-      input.dispatchEvent(new Event('input'))
-      await flush()
-    },
-    async tap(selector: string) {
-      find(selector).click()
-      await flush()
-    },
-    /** The texts toasted through `$message.info` since the last call. */
-    toasted(): string[] {
-      const texts = toasts.mock.calls.map((c) => String(c[0]))
-      toasts.mockClear()
-      return texts
-    },
-    unmount() {
-      app.unmount()
-      el.remove()
-      vi.unstubAllGlobals()
-      vi.restoreAllMocks()
-    },
-  }
+  const app = await mountPages(fakeApi(), { start: () => switchTab({ url: '/pages/tab/home/index' }) })
+  return { ...app, tips }
 }
 
 export type TestApp = Awaited<ReturnType<typeof startApp>>
 
-export const USER = { id: 7, user_token: 'token-7', user_nickname: '小维', mobile: '13800138000' }
 export const SIGNED_IN: Envelope = { code: 1, msg: '登录成功', data: { userinfo: USER } }

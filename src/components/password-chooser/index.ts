@@ -1,0 +1,3 @@
+import PasswordChooser from './PasswordChooser.vue'
+
+export default PasswordChooser

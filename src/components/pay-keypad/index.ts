@@ -1,0 +1,3 @@
+import PayKeypad from './PayKeypad.vue'
+
+export default PayKeypad

@@ -1,0 +1,3 @@
+import SignInField from './SignInField.vue'
+
+export default SignInField
