@@ -10,6 +10,7 @@ export {
   navigateBack,
   systemBack,
   getCurrentPages,
+  laterOnThisPage,
   currentPage,
   visibleEntries,
   openEntryPage,

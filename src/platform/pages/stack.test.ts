@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountHost, recordingPage, flush, type HookLog } from '../testing/pages'
 import * as stack from './stack'
 import { runtimeControl } from '../runtime'
@@ -143,5 +143,23 @@ describe('page stack', () => {
     await flush()
     expect(log.filter((l) => l.startsWith('tabA.'))).toEqual(['tabA.onLoad', 'tabA.onShow', 'tabA.onUnload', 'tabA.onLoad', 'tabA.onShow'])
     expect(host.el.querySelectorAll('.page-frame')).toHaveLength(1)
+  })
+})
+
+describe('delayed actions of a page', () => {
+  it('run only while the page that asked is still on top', async () => {
+    vi.useFakeTimers()
+    try {
+      await stack.navigateTo({ url: '/pages/one' })
+      const ran: string[] = []
+      stack.laterOnThisPage(100, () => ran.push('stayed'))
+      vi.advanceTimersByTime(100)
+      stack.laterOnThisPage(100, () => ran.push('left'))
+      stack.navigateBack()
+      vi.advanceTimersByTime(100)
+      expect(ran).toEqual(['stayed'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -214,6 +214,17 @@ export function systemBack(): void {
   navigateBack({ delta: 1 })
 }
 
+/**
+ * Runs `fn` after `ms`, but only if the page on top now is still on top then:
+ * a delayed "go back" must not close the page the user went on to meanwhile.
+ */
+export function laterOnThisPage(ms: number, fn: () => void): void {
+  const page = top()
+  setTimeout(() => {
+    if (page && top() === page) fn()
+  }, ms)
+}
+
 export function getCurrentPages(): PageEntry[] {
   return [...state.stack]
 }
