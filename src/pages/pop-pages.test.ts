@@ -28,7 +28,7 @@ const ADDRESSES = [
 
 let app: App
 let el: HTMLElement
-let replies: Array<{ body: unknown; delay?: number }>
+let replies: Array<{ body: unknown; delay?: number; held?: Promise<void> }>
 let requests: string[]
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -43,6 +43,7 @@ beforeEach(async () => {
     requests.push(url)
     const next = replies.shift() ?? { body: { code: 1, msg: '', data: ADDRESSES } }
     if (next.delay) await wait(next.delay)
+    if (next.held) await next.held
     return new Response(JSON.stringify(next.body), { status: 200 })
   })
   el = document.createElement('div')
@@ -128,9 +129,12 @@ describe('the address-list pop', () => {
     ['the mask', '.van-overlay'],
     ['the close icon', '.pop-address__close'],
   ])('closes on %s while loading; the late reply changes nothing', async (_name, selector) => {
-    replies = [{ body: { code: 0, msg: '迟到的回复', data: null }, delay: 50 }]
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    replies = [{ body: { code: 0, msg: '迟到的回复', data: null }, held }]
     await openAddressPop({ success: () => {} })
     tap(selector)
+    release()
     await wait(200)
     expect(routes()).toEqual([BASE])
     expect(toasts).toEqual([])
