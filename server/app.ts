@@ -15,7 +15,9 @@ import { chatEndpoints } from './areas/chat.ts'
 import { discoveryEndpoints } from './areas/discovery.ts'
 import { homeEndpoints, registerHomeArtwork } from './areas/home.ts'
 import { registerMapService } from './areas/map.ts'
+import { messagesEndpoints, registerMessagesArtwork } from './areas/messages.ts'
 import { shellEndpoints } from './areas/shell.ts'
+import { storeEndpoints } from './areas/store.ts'
 import { settingsEndpoints } from './areas/settings.ts'
 import { uploadEndpoints } from './areas/upload.ts'
 import { registerControl } from './control.ts'
@@ -46,10 +48,11 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   // Bodies of any other type are read as text and left unused: fields then come from the query.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
-  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...uploadEndpoints(uploadDir)])
+  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
   registerMapService(app)
   registerHomeArtwork(app)
+  registerMessagesArtwork(app)
   await registerServing(app, distDir, uploadDir)
   return { app, state }
 }

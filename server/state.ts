@@ -8,7 +8,9 @@ import { createAddressState, type AddressState } from './areas/address.ts'
 import { createChatState, type ChatState } from './areas/chat.ts'
 import { createDiscoveryState, type DiscoveryState } from './areas/discovery.ts'
 import { createHomeState, type HomeState } from './areas/home.ts'
+import { createMessagesState, type MessagesState } from './areas/messages.ts'
 import { createShellState, type ShellState } from './areas/shell.ts'
+import { createStoreState, type StoreState } from './areas/store.ts'
 import { createSettingsState, type SettingsState } from './areas/settings.ts'
 
 export interface CallRecord {
@@ -43,7 +45,9 @@ export interface State {
   chat: ChatState
   discovery: DiscoveryState
   home: HomeState
+  messages: MessagesState
   shell: ShellState
+  store: StoreState
   settings: SettingsState
   /** The chat socket server once attached to the HTTP server; a reset keeps it. */
   io: SocketServer | null
@@ -60,7 +64,9 @@ export function createState(): State {
     chat: createChatState(),
     discovery: createDiscoveryState(),
     home: createHomeState(),
+    messages: createMessagesState(),
     shell: createShellState(),
+    store: createStoreState(),
     settings: createSettingsState(),
     io: null,
   }

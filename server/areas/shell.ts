@@ -8,7 +8,7 @@ import { loadFixture } from '../fixtures.ts'
 
 export interface ShellState {
   /** Guide and advert items by `typeid`; each item's `thumb` is an artwork path. */
-  adsByType: Record<string, { id: number; thumb: string }[]>
+  adsByType: Record<string, { id: number; thumb: string; href?: string }[]>
   version: { is_new: number; version_name: string; version_url: string; version_apk_url: string }
   isShow: number
 }

@@ -1,0 +1,45 @@
+/** Rows of the message centre and their unread badges. */
+export interface MessageKind {
+  msg_type: number | string
+  name?: string
+  unread_num?: unknown
+  new_msg?: { title?: string; content?: string; create_time?: string } | null
+}
+
+export interface ChatSession {
+  to_user_id: number | string
+  nickname?: string
+  avatar?: string
+  content?: string
+  create_time?: string
+  noread?: unknown
+  unread_num?: unknown
+  toid?: unknown
+  type?: 1 | ''
+}
+
+export const NOTICE_LIST_URL = '/pages/service-message/message/message-system/index'
+export const CHAT_URL = '/pagerun/pages/message-detail/index'
+
+/** The badge over a row: nothing up to 0, the count up to 99, then three bullets. */
+export function badgeText(count: unknown): string {
+  const n = Number(count)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > 99 ? '•••' : String(n)
+}
+
+export function kindTitle(kind: MessageKind): string {
+  return kind.msg_type == 1 ? '平台公告' : '订单消息'
+}
+
+export function kindPreview(kind: MessageKind): string {
+  const text = kind.msg_type == 1 ? kind.new_msg?.title : kind.new_msg?.content
+  return text ? String(text) : '暂无新消息'
+}
+
+/** Marks the rows whose last message carries pictures; null when the reply cannot be used. */
+export function markSessions(rows: unknown): ChatSession[] | null {
+  if (!Array.isArray(rows)) return null
+  if (rows.some((r) => !r || typeof r !== 'object' || typeof (r as ChatSession).content !== 'string')) return null
+  return (rows as ChatSession[]).map((r) => ({ ...r, type: r.content!.includes('<img src=') ? 1 : '' }))
+}
