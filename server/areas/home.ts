@@ -8,6 +8,7 @@ import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
 import { loadFixture } from '../fixtures.ts'
 import { artwork } from '../serving.ts'
 import { distanceKm, parseLngLat } from './map.ts'
+import { claimStoreCoupon } from './store.ts'
 
 export interface CityEntry {
   id: number
@@ -160,7 +161,7 @@ export const homeEndpoints: Endpoint[] = [
     const cid = Number(fields.cid)
     const eject = (fields.eject_id ?? '').trim()
     const offer = state.home.offers.find((o) => o.id === cid && (!eject || String(o.eject_id) === eject))
-    if (!offer) return fail('红包不存在')
+    if (!offer) return claimStoreCoupon(state, user.id, cid) ?? fail('红包不存在')
     const claimed = (state.home.claimedByUser[String(user.id)] ??= [])
     if (claimed.includes(offer.id)) return fail('已领取过该优惠券~')
     claimed.push(offer.id)

@@ -77,6 +77,22 @@ export const shellTexts = selfMapped([
   '搜索你想要的商品',
   '请输入商品关键字',
   '请输入要搜索的内容',
+  // store and checkout pages
+  '支付结果',
+  '月销量',
+  '已收藏',
+  '收藏',
+  '领券',
+  '规格',
+  '送至',
+  '运费',
+  '运费说明',
+  '商品评价',
+  '好评率',
+  '客服',
+  '购物车',
+  '加入购物车',
+  '立即购买',
 ])
 
 export const catalogueTables: readonly Dictionary[] = [

@@ -1,0 +1,142 @@
+/**
+ * The cart methods of a page that places the cart bar. The page sets
+ * `cartStoreId` (the store whose cart it shows) and reaches the bar by the
+ * reference `cartBar`. The cart lives on the server: every change is
+ * followed by a fresh read, and every read replaces the page's lines whole.
+ */
+import { defineComponent } from 'vue'
+import { appGlobal } from '@/common/app-global'
+import { LOGIN_PAGE_URL } from '@/common/config'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { navigateTo } from '@/platform/pages'
+import { addCount, categoryCount, editAmount, findLine, goodsCount, type CartEdit, type CartEditType, type CartInfo, type CartLine, type SpecGoods } from './cart'
+
+export const CONFIRM_ORDER_URL = '/pages/goods/confirm-order/index'
+
+const signedIn = () => !!appGlobal.userInfo
+
+export default defineComponent({
+  data() {
+    return {
+      cartStoreId: '' as string,
+      selectedGoods: [] as CartLine[],
+      totalMoney: 0 as number | string,
+      shippingMoney: 0 as number | string,
+      is_activity: 0 as number | string,
+      full_money: 0 as number | string,
+      total_market_price: 0 as number | string,
+      activity_money: 0 as number | string,
+      activity_str: '' as string,
+      /** 1 idle, 2 a checkout pre-check in flight. */
+      tnumber: 1,
+    }
+  },
+  methods: {
+    askSignIn(): void {
+      this.$message.info('您还未登录')
+      void navigateTo({ url: LOGIN_PAGE_URL })
+    },
+    getCartInfo(): void {
+      if (!signedIn()) return
+      this.$api.post(appGlobal.apiUrls.getCartInfo, { store_id: this.cartStoreId }).then(
+        (res) => {
+          if (res.data?.code != 1) return
+          const cart = (res.data.data ?? {}) as Partial<CartInfo>
+          this.selectedGoods = Array.isArray(cart.list) ? cart.list : []
+          this.totalMoney = cart.total_goods_money ?? 0
+          this.shippingMoney = cart.freight_init ?? 0
+          this.is_activity = cart.is_activity ?? 0
+          this.full_money = cart.full_money ?? 0
+          this.total_market_price = cart.total_market_price ?? 0
+          this.activity_money = cart.activity_money ?? 0
+          this.activity_str = cart.activity_str ?? ''
+        },
+        () => {},
+      )
+    },
+    getGoodsInCartInfo(id: unknown, isSpec?: unknown, skuId?: unknown) {
+      return findLine(this.selectedGoods, id, isSpec, skuId)
+    },
+    editCartGoods(item: { id: number | string; is_spec?: unknown }, type: CartEditType, skuId?: unknown, number?: unknown): void {
+      if (!signedIn()) return this.askSignIn()
+      const found = this.getGoodsInCartInfo(item.id, item.is_spec, skuId)
+      if (!found) return this.addCartGoods(item, skuId, number)
+      const { line } = found
+      if (Number(line.num) === 0) return
+      const amount = editAmount(type, number)
+      const fields = { goods_id: line.goods_id, store_id: this.cartStoreId, sku_id: line.sku_id ?? '', type: type === 'reduce' ? 0 : 1, number: amount }
+      this.$api.post(appGlobal.apiUrls.editCartGoods, fields).then(
+        (res) => {
+          if (res.data?.code != 1) return
+          line.num = type === 'reduce' ? Number(line.num) - amount : Number(line.num) + 1
+          this.getCartInfo()
+        },
+        () => {
+          hideLoading()
+          this.$message.info('请求错误')
+        },
+      )
+    },
+    addCartGoods(item: { id: number | string }, skuId?: unknown, number?: unknown): void {
+      showLoading({ title: '加载中...' })
+      const fields = { sku_id: skuId === undefined || skuId === null ? '' : String(skuId), num: addCount(number), goods_id: item.id, store_id: this.cartStoreId }
+      this.$api.post(appGlobal.apiUrls.addGoodscart, fields).then(
+        (res) => {
+          hideLoading()
+          if (res.data?.code == 1) this.getCartInfo()
+          else this.$message.info(res.data?.msg ?? '')
+        },
+        () => {
+          hideLoading()
+          this.$message.info('请求错误')
+        },
+      )
+    },
+    removeCartGoods(): void {
+      this.$api.post(appGlobal.apiUrls.deleteCartGoods, { store_id: this.cartStoreId }).then(
+        (res) => {
+          if (res.data?.code != 1) return this.$message.info(res.data?.msg ?? '')
+          this.$message.info('操作成功')
+          this.selectedGoods = []
+          this.totalMoney = 0
+          this.getCartInfo()
+        },
+        () => {
+          hideLoading()
+          this.$message.info('请求错误')
+        },
+      )
+    },
+    toConfirmOrder(): void {
+      if (this.tnumber == 2) return
+      this.tnumber = 2
+      const storeId = this.cartStoreId
+      this.$api.post(appGlobal.apiUrls.getConfirmOrderInfo, { store_id: storeId, is_pick: 0, address_id: '' }).then(
+        (res) => {
+          this.tnumber = 1
+          if (res.data?.code == 1) void navigateTo({ url: `${CONFIRM_ORDER_URL}?id=${encodeURIComponent(storeId)}` })
+          else this.$message.info(res.data?.msg ?? '')
+        },
+        () => {
+          this.tnumber = 1
+        },
+      )
+    },
+    toSelectGoodsSku(goods: SpecGoods): void {
+      const bar = this.$refs.cartBar as { handleSkuData?: (g: SpecGoods) => void } | undefined
+      bar?.handleSkuData?.({ ...goods })
+    },
+    onEditCartGoods(edit: CartEdit): void {
+      this.editCartGoods(edit.item, edit.type, edit.skuId, edit.number)
+    },
+    onUserSubCreateOrder(): void {
+      this.selectedGoods = []
+    },
+    goodsNum(goodsId: unknown): number {
+      return goodsCount(this.selectedGoods, goodsId)
+    },
+    catetoryGoodsNum(categoryId: unknown, type: unknown): number {
+      return categoryCount(this.selectedGoods, categoryId, type)
+    },
+  },
+})

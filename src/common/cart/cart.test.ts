@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type App } from 'vue'
+import { mount } from '@vue/test-utils'
+import { installShell } from '@/common/install'
+import { appGlobal } from '@/common/app-global'
+import { LOGIN_PAGE_URL } from '@/common/config'
+import { message } from '@/common/utils/message'
+import { navigateTo } from '@/platform/pages'
+import { USER, fakeApi, flush, type FakeApi } from '@/platform/testing/page-harness'
+import { categoryCount, findLine, goodsCount, quantityControl, skuKey, type CartLine } from './cart'
+import cartMixin, { CONFIRM_ORDER_URL } from './cart-mixin'
+
+vi.mock('@/platform/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pages')>()),
+  navigateTo: vi.fn(async () => true),
+}))
+
+const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => (c[0] as { url: string }).url)
+
+const shell = { install: (app: App) => void installShell(app) }
+
+const Host = defineComponent({
+  mixins: [cartMixin],
+  render: () => h('div'),
+})
+
+const line = (goods_id: number, num: number, extra: Partial<CartLine> = {}): CartLine => ({ goods_id, sku_id: '', num, shop_price: 5, ...extra })
+const cart = (list: CartLine[]) => ({ code: 1, data: { list, total_goods_money: '10.00', freight_init: 3, is_activity: 0, full_money: 0, activity_money: 0, total_market_price: 0 } })
+
+let api: FakeApi
+
+function host(lines: CartLine[] = []) {
+  const wrapper = mount(Host, { global: { plugins: [shell] } })
+  const vm = wrapper.vm as InstanceType<typeof Host>
+  vm.cartStoreId = '1001'
+  vm.selectedGoods = lines
+  return vm
+}
+
+beforeEach(() => {
+  api = fakeApi()
+  vi.stubGlobal('fetch', api.fetch)
+  appGlobal.userInfo = { ...USER } as typeof appGlobal.userInfo
+})
+
+afterEach(() => {
+  appGlobal.userInfo = null
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  vi.mocked(navigateTo).mockClear()
+})
+
+describe('sku key and counting', () => {
+  const specs = [
+    { name: '份量', spec_value: [{ id: 12, item: '小' }, { id: 13, item: '大' }] },
+    { name: '辣度', spec_value: [{ id: 7, item: '微辣' }, { id: 8, item: '特辣' }] },
+    { name: '加料', spec_value: [{ id: 30, item: '蛋' }] },
+  ]
+  it.each([
+    [[0, 0, 0], '12_7_30'],
+    [[1, 1, 0], '13_8_30'],
+    [[0, 1, 0], '12_8_30'],
+  ])('chosen indexes %j give the key %s', (chosen, key) => {
+    expect(skuKey(specs, chosen)).toBe(key)
+  })
+
+  const lines = [line(1, 2, { categoryId: 9 }), line(2, 1, { sku_id: 31, categoryId: 9 }), line(2, 3, { sku_id: 32, categoryId: 9, hotSale: 1 })]
+  it('counts a spec goods over all its skus and a category by its type', () => {
+    expect(goodsCount(lines, '2')).toBe(4)
+    expect(categoryCount(lines, 9, 'ordinary')).toBe(3)
+    expect(categoryCount(lines, 9, 'hot')).toBe(3)
+    expect(categoryCount(lines, 9, 'other')).toBe(0)
+  })
+
+  it('finds a plain goods by id and anything from the bar by id and sku', () => {
+    expect(findLine(lines, 2, 0, undefined)?.index).toBe(1)
+    expect(findLine(lines, 2, undefined, 32)?.index).toBe(2)
+    expect(findLine(lines, '2', 1, '31')?.index).toBe(1)
+    expect(findLine([line(1, 1), line(4, 1)], 4, undefined, '')?.index).toBe(1)
+    expect(findLine(lines, 2, undefined, 99)).toBeNull()
+  })
+
+  it.each([
+    // count, buy_num, minus sends, plus shown, pill adds
+    [0, 3, null, false, 3],
+    [3, 3, 3, true, null],
+    [4, 3, 1, true, null],
+    [2, 3, null, false, 3],
+    [0, 1, null, true, null],
+    [1, 0, 1, true, null],
+  ])('with %i in the cart and a batch of %i', (count, batch, minus, plus, pill) => {
+    expect(quantityControl(count, batch)).toEqual({ minus, plus, pill })
+  })
+})
+
+describe('changing the cart', () => {
+  it.each([
+    ['a goods not in the cart is added with its batch', [] as CartLine[], { id: 5, is_spec: 0 }, 'add', '', 3, 'addGoodscart', { sku_id: '', num: '3', goods_id: '5', store_id: '1001' }],
+    ['a spec goods not in the cart is added as 1 piece of its sku', [], { id: 5 }, 'reduce', 31, undefined, 'addGoodscart', { sku_id: '31', num: '1', goods_id: '5', store_id: '1001' }],
+    ['an add on a line adds 1 whatever its number', [line(5, 3)], { id: 5, is_spec: 0 }, 'add', '', 3, 'editCartGoods', { goods_id: '5', sku_id: '', store_id: '1001', type: '1', number: '1' }],
+    ['a reduce at the batch takes the batch', [line(5, 3)], { id: 5, is_spec: 0 }, 'reduce', '', 3, 'editCartGoods', { goods_id: '5', sku_id: '', store_id: '1001', type: '0', number: '3' }],
+    ['a reduce without number takes 1 of that sku', [line(5, 1, { sku_id: 31 }), line(5, 2, { sku_id: 32 })], { id: 5 }, 'reduce', 32, undefined, 'editCartGoods', { goods_id: '5', sku_id: '32', store_id: '1001', type: '0', number: '1' }],
+  ] as const)('%s', async (_name, lines, item, type, skuId, number, key, fields) => {
+    api.reply('getCartInfo', cart([line(5, 9)]))
+    const vm = host([...lines.map((l) => ({ ...l }))])
+    vm.editCartGoods(item, type, skuId, number)
+    await flush()
+    expect(api.calls().map((c) => c.key)).toEqual([key, 'getCartInfo'])
+    expect(api.fields(key)[0]).toEqual(fields)
+    expect(api.fields('getCartInfo')[0]).toEqual({ store_id: '1001' })
+    expect(vm.selectedGoods).toEqual([line(5, 9)])
+    expect(vm.totalMoney).toBe('10.00')
+  })
+
+  it('moves the count at once on a successful edit, before the read comes back', async () => {
+    api.reply('getCartInfo', 'hang')
+    const vm = host([line(5, 4, { buy_num: 3 })])
+    vm.editCartGoods({ id: 5, is_spec: 0 }, 'reduce', '', 1)
+    await flush()
+    expect(vm.selectedGoods[0].num).toBe(3)
+    vm.editCartGoods({ id: 5, is_spec: 0 }, 'add', '')
+    await flush()
+    expect(vm.selectedGoods[0].num).toBe(4)
+  })
+
+  it('sends nothing for a line already at 0, and keeps the cart when the server refuses', async () => {
+    const vm = host([line(5, 0), line(6, 2)])
+    vm.editCartGoods({ id: 5, is_spec: 0 }, 'add', '')
+    await flush()
+    expect(api.calls()).toHaveLength(0)
+    api.reply('editCartGoods', { code: 0, msg: '库存不足' })
+    vm.editCartGoods({ id: 6, is_spec: 0 }, 'add', '')
+    await flush()
+    expect(api.calls().map((c) => c.key)).toEqual(['editCartGoods'])
+    expect(vm.selectedGoods[1].num).toBe(2)
+  })
+
+  it.each([
+    ['refused add', 'addGoodscart', { code: 0, msg: '商品已下架' }, '商品已下架'],
+    ['failed add', 'addGoodscart', { status: 500 }, '请求错误'],
+    ['refused empty', 'deleteCartGoods', { code: 0, msg: '购物车为空' }, '购物车为空'],
+  ] as const)('a %s shows its message and reads nothing', async (_name, key, answer, text) => {
+    const toasts = vi.spyOn(message, 'info')
+    api.reply(key, answer)
+    const vm = host([line(6, 2)])
+    if (key === 'addGoodscart') vm.addCartGoods({ id: 5 }, '', 1)
+    else vm.removeCartGoods()
+    await flush()
+    expect(toasts.mock.calls.map((c) => c[0])).toContain(text)
+    expect(api.calls('getCartInfo')).toHaveLength(0)
+    expect(vm.selectedGoods).toEqual([line(6, 2)])
+  })
+
+  it('empties the cart without asking, then reads it again', async () => {
+    api.reply('getCartInfo', cart([]))
+    const vm = host([line(6, 2)])
+    vm.removeCartGoods()
+    await flush()
+    expect(api.calls().map((c) => c.key)).toEqual(['deleteCartGoods', 'getCartInfo'])
+    expect(vm.selectedGoods).toEqual([])
+  })
+
+  it('without a user reads nothing and sends a change to the sign-in page', async () => {
+    appGlobal.userInfo = null
+    const toasts = vi.spyOn(message, 'info')
+    const vm = host()
+    vm.getCartInfo()
+    vm.editCartGoods({ id: 5, is_spec: 0 }, 'add', '')
+    await flush()
+    expect(api.calls()).toHaveLength(0)
+    expect(toasts).toHaveBeenCalledWith('您还未登录')
+    expect(opened()).toEqual([LOGIN_PAGE_URL])
+  })
+})
+
+describe('checkout pre-check', () => {
+  it('sends one pre-check for two quick taps and opens the confirmation on code 1', async () => {
+    const vm = host()
+    vm.toConfirmOrder()
+    vm.toConfirmOrder()
+    await flush()
+    expect(api.fields('getConfirmOrderInfo')).toEqual([{ store_id: '1001', is_pick: '0', address_id: '' }])
+    expect(vm.tnumber).toBe(1)
+    expect(opened()).toEqual([`${CONFIRM_ORDER_URL}?id=1001`])
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '不在配送范围' }],
+    ['failed', { status: 500 }],
+  ] as const)('after a %s pre-check stays and lets a new tap send again', async (_name, answer) => {
+    api.reply('getConfirmOrderInfo', answer)
+    const vm = host()
+    vm.toConfirmOrder()
+    await flush()
+    vm.toConfirmOrder()
+    await flush()
+    expect(api.calls('getConfirmOrderInfo')).toHaveLength(2)
+    expect(opened()).toEqual([])
+  })
+})

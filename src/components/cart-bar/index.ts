@@ -1,0 +1,3 @@
+import CartBar from './CartBar.vue'
+
+export default CartBar

@@ -1,0 +1,3 @@
+import ItemRedEnvelopOne from './ItemRedEnvelopOne.vue'
+
+export default ItemRedEnvelopOne

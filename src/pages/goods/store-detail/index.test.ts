@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { $emit, listenerCount } from '@/platform/bus'
+import { callHook, navigateTo, switchTab } from '@/platform/pages'
+import { store } from '@/store'
+import { upx2px } from '@/platform/device'
+import { getStatusBarStyle } from '@/platform/measure'
+import { USER, fakeApi, flush, mountPages, until, type FakeApi, type PageApp } from '@/platform/testing/page-harness'
+import { LOGIN_PAGE_URL } from '@/common/config'
+
+const STORE = '/pages/goods/store-detail/index'
+
+const storeRecord = (extra: Record<string, unknown> = {}) => ({
+  code: 1,
+  data: {
+    user_id: 1001,
+    name: '老弄堂生煎',
+    store_score: 4.8,
+    month_sale_num: 120,
+    open_time: '07:00-21:00',
+    notice: '',
+    is_self_mention: 1,
+    start_price: 15,
+    is_open: 1,
+    is_collect: 0,
+    coupon_list: [{ name: '满30减5' }, { name: '满50减10' }],
+    cate_list: [
+      { id: 31, name: '招牌生煎', type: 'ordinary' },
+      { id: 32, name: '店长推荐', type: 'hot' },
+    ],
+    ...extra,
+  },
+})
+const goods = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `商品${id}`, shop_price: '10.00', market_price: '12.00', is_discount: 0, is_spec: 0, buy_num: 0, month_sale_num: 1, ...extra })
+const page = (rows: unknown[], total = rows.length) => ({ code: 1, data: { data: rows, total } })
+const cart = (list: unknown[]) => ({ code: 1, data: { list, total_goods_money: '20.00', freight_init: 0, is_activity: 0, full_money: 0, activity_money: 0, total_market_price: 0 } })
+
+let app: (PageApp & { texts: (s: string) => string[]; tapAt: (s: string, i?: number) => Promise<void> }) | null = null
+
+afterEach(() => {
+  app?.unmount()
+  app = null
+})
+
+async function open(script: (api: FakeApi) => void, signedIn = true, stays = true) {
+  const api = fakeApi()
+  let before = 0
+  const base = await mountPages(api, {
+    before() {
+      if (signedIn) store.commit('updateUserInfo', USER)
+    },
+    async start() {
+      await switchTab({ url: '/pages/tab/home/index' })
+      await flush()
+      before = api.calls().length
+      api.reply('getStoreDetailsById', storeRecord())
+      api.reply('getGoodsList', page([goods(1), goods(2, { buy_num: 3 }), goods(3, { is_spec: 1 })]))
+      script(api)
+      await navigateTo({ url: `${STORE}?id=1001` })
+      await flush()
+    },
+  })
+  // Only what the store page sent counts.
+  const own = (key: string) => api.calls().slice(before).filter((c) => c.key === key)
+  base.api = { ...api, calls: (key?: string) => (key ? own(key) : api.calls().slice(before)), fields: (key: string) => own(key).map((c) => c.fields) }
+  app = {
+    ...base,
+    texts: (s: string) => base.all(s).map((e) => e.textContent?.trim() ?? ''),
+    async tapAt(s: string, i = 0) {
+      base.all(s)[i].click()
+      await flush()
+    },
+  }
+  if (stays) await base.onPage(STORE)
+  await flush()
+  return app
+}
+
+describe('opening the store', () => {
+  it('shows the store, its hot goods and the coupon names in the strip, and reads the cart', async () => {
+    const a = await open((api) => api.reply('getCartInfo', cart([])))
+    expect(a.find('.store-page__name').textContent).toBe('老弄堂生煎')
+    expect(a.api.fields('getStoreDetailsById')).toEqual([{ store_id: '1001' }])
+    expect(a.api.fields('getGoodsList')).toEqual([{ store_id: '1001', cid: '', is_hot: '1', page: '1' }])
+    expect(a.texts('.store-page__cate')).toEqual(['热卖', '招牌生煎', '店长推荐'])
+    expect(a.texts('.store-page__goods-name')).toEqual(['商品1', '商品2', '商品3'])
+    expect(a.find('.cart-bar__strip').textContent?.trim()).toBe('满30减5,满50减10')
+    expect(a.api.fields('getCartInfo')).toEqual([{ store_id: '1001' }])
+  })
+
+  it('moves on to the first category when there are no hot goods', async () => {
+    const a = await open((api) => api.reply('getGoodsList', page([]), page([goods(7)])))
+    expect(a.api.fields('getGoodsList').map((f) => [f.cid, f.is_hot])).toEqual([
+      ['', '1'],
+      ['31', '0'],
+    ])
+    expect(a.texts('.store-page__cate')).toEqual(['招牌生煎', '店长推荐'])
+    expect(a.find('.store-page__cate--on').textContent?.trim()).toBe('招牌生煎')
+    expect(a.texts('.store-page__goods-name')).toEqual(['商品7'])
+  })
+
+  it('goes back with "此店铺已经打烊" when the store is refused', async () => {
+    const a = await open((api) => api.reply('getStoreDetailsById', { code: 0, msg: 'x' }), true, false)
+    await until(() => a.route() === '/pages/tab/home/index', 'the page before')
+    expect(a.toasted()).toContain('此店铺已经打烊')
+  })
+})
+
+describe('the cart on the store page', () => {
+  it('adds a batch goods with its batch, a plain goods by 1, and opens the chooser for a spec goods', async () => {
+    const a = await open((api) => api.reply('getCartInfo', cart([])))
+    expect(a.texts('.store-page__pill')).toEqual(['3份起购'])
+    await a.tapAt('.store-page__pill')
+    await a.tapAt('.store-page__plus')
+    expect(a.api.fields('addGoodscart')).toEqual([
+      { sku_id: '', num: '3', goods_id: '2', store_id: '1001' },
+      { sku_id: '', num: '1', goods_id: '1', store_id: '1001' },
+    ])
+    expect(a.api.calls('getCartInfo').length).toBe(3)
+    await a.tapAt('.store-page__spec')
+    expect((a.vm().$refs.cartBar as { addCartShowPopup: boolean }).addCartShowPopup).toBe(true)
+    // A tap on the control does not open the goods.
+    expect(a.route()).toBe(STORE)
+  })
+
+  it('counts the cart on the rows and the category badges, and empties it on a created order', async () => {
+    const lines = [
+      { goods_id: 1, sku_id: '', num: 2, shop_price: 10, categoryId: 31 },
+      { goods_id: 3, sku_id: 9, num: 1, shop_price: 10, categoryId: 31, hotSale: 1 },
+    ]
+    const a = await open((api) => api.reply('getCartInfo', cart(lines)))
+    expect(a.texts('.store-page__num')).toEqual(['2'])
+    expect(a.texts('.store-page__spec .store-page__badge')).toEqual(['1'])
+    expect(a.texts('.store-page__cate .store-page__badge')).toEqual(['2', '1'])
+    expect(a.find('.cart-bar__bubble').textContent).toBe('3')
+    $emit('onUserSubCreateOrder')
+    await flush()
+    expect(a.has('.cart-bar__bubble')).toBe(false)
+  })
+
+  it('checks out only on code 1', async () => {
+    const lines = [{ goods_id: 1, sku_id: '', num: 2, shop_price: 10 }]
+    const a = await open((api) => {
+      api.reply('getCartInfo', cart(lines))
+      api.reply('getConfirmOrderInfo', { code: 0, msg: '不在配送范围' }, { code: 1 })
+    })
+    await a.tapAt('.cart-bar__submit')
+    expect(a.toasted()).toContain('不在配送范围')
+    expect(a.route()).toBe(STORE)
+    await a.tapAt('.cart-bar__submit')
+    expect(a.api.fields('getConfirmOrderInfo')).toEqual([
+      { store_id: '1001', is_pick: '0', address_id: '' },
+      { store_id: '1001', is_pick: '0', address_id: '' },
+    ])
+    expect(a.vm().tnumber).toBe(1)
+  })
+
+  it('asks a signed-out user to sign in before a change or a favourite', async () => {
+    const a = await open(() => {}, false)
+    expect(a.api.calls('getCartInfo')).toHaveLength(0)
+    await a.tapAt('.store-page__plus')
+    expect(a.toasted()).toContain('您还未登录')
+    await a.onPage(LOGIN_PAGE_URL)
+    expect(a.api.calls('addGoodscart')).toHaveLength(0)
+  })
+
+  it('stops listening when it is unloaded', async () => {
+    const a = await open(() => {})
+    const created = listenerCount('onUserSubCreateOrder')
+    const paid = listenerCount('caozuo_paymember')
+    callHook(a.vm(), 'onUnload')
+    expect(listenerCount('onUserSubCreateOrder')).toBe(created - 1)
+    expect(listenerCount('caozuo_paymember')).toBe(paid - 1)
+  })
+})
+
+describe('favourite and coupons', () => {
+  it('flips the favourite on code 1 and claims a store coupon', async () => {
+    const a = await open((api) => {
+      api.reply('getcoupon', { code: 1, data: [{ id: 201, money: '5', min_order_money: '30', name: '满减红包', end_time: '2027-12-31', is_receive: 0 }] }, { code: 1, data: [{ id: 201, money: '5', min_order_money: '30', name: '满减红包', end_time: '2027-12-31', is_receive: 1 }] })
+      api.reply('receiveCoupon', { code: 1, msg: '领取成功' })
+    })
+    expect(a.find('.store-page__collect').textContent).toBe('收藏')
+    await a.tapAt('.store-page__collect')
+    expect(a.find('.store-page__collect').textContent).toBe('已收藏')
+    await a.tapAt('.red-envelop__btn')
+    expect(a.api.fields('receiveCoupon')).toEqual([{ cid: '201' }])
+    expect(a.find('.red-envelop__btn').textContent?.trim()).toBe('已领取')
+  })
+})
+
+describe('header and scrolling', () => {
+  it.each([
+    ['a notice of 24 characters', 24, false],
+    ['a notice of 25 characters', 25, true],
+  ])('%s shows a fold toggle: %s', async (_name, length, folds) => {
+    const a = await open((api) => api.reply('getStoreDetailsById', storeRecord({ notice: '公'.repeat(length) })))
+    expect(a.has('.store-page__fold')).toBe(folds)
+  })
+
+  it('fades the top bar in over 372 units and turns the status bar dark from half way', async () => {
+    const a = await open(() => {})
+    const half = upx2px(372) / 2
+    callHook(a.vm(), 'onPageScroll', { scrollTop: half })
+    await flush()
+    expect(a.vm().navBgAlpha).toBe(0.5)
+    expect(getStatusBarStyle()).toBe('dark')
+    expect(a.has('.store-page__nav--scrolled')).toBe(false)
+    callHook(a.vm(), 'onPageScroll', { scrollTop: half * 4 })
+    await flush()
+    expect(a.vm().navBgAlpha).toBe(1)
+    expect(a.has('.store-page__nav--scrolled')).toBe(true)
+    callHook(a.vm(), 'onPageScroll', { scrollTop: 0 })
+    expect(getStatusBarStyle()).toBe('light')
+    // The header is not measured yet, so every scroll lets the merchant tab scroll by itself.
+    expect(a.vm().changeMounting).toBe(true)
+  })
+})

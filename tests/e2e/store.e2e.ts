@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, seedSignedIn, topRoute, useApp } from './support'
+
+const phone = useApp()
+
+const STORE = '/pages/goods/store-detail/index'
+const top = (selector: string) => `.page-frame--top ${selector}`
+
+describe('store page', () => {
+  it('adds a plain goods and a goods with a specification, shows the total, and empties the cart', async () => {
+    const p = phone()
+    await p.context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
+    await seedSignedIn(p)
+    await openApp(p)
+    const { page } = p
+    await page.evaluate((url) => (window as any).__velluno.pages.navigateTo({ url }), `${STORE}?id=1001`)
+    await expect.poll(() => topRoute(page)).toBe(STORE)
+    await expect.poll(() => page.locator(top('.store-page__name')).textContent()).toBe('老弄堂生煎')
+    await expect.poll(() => page.locator(top('.store-page__goods')).count()).toBe(3)
+
+    // A plain goods: its plus adds one piece.
+    await page.locator(top('.store-page__goods')).nth(0).locator('.store-page__plus').click()
+    await expect.poll(() => page.locator(top('.cart-bar__bubble')).textContent()).toBe('1')
+
+    // A goods with specifications goes through the chooser.
+    await page.locator(top('.store-page__spec')).click()
+    await expect.poll(() => page.locator('.cart-bar__chosen').textContent()).toBe('已选择规格：四只装,鲜肉')
+    await page.locator('.cart-bar__value', { hasText: '虾仁' }).click()
+    await expect.poll(() => page.locator('.cart-bar__chosen').textContent()).toBe('已选择规格：四只装,虾仁')
+    await page.locator('.cart-bar__add').click()
+    await expect.poll(() => page.locator('.cart-bar__action .cart-bar__num').textContent()).toBe('1')
+    await page.locator('.cart-bar__close').click()
+
+    await expect.poll(() => page.locator(top('.cart-bar__bubble')).textContent()).toBe('2')
+    expect(await page.locator(top('.cart-bar__total')).textContent()).toBe('￥25.00')
+    expect(await page.locator(top('.cart-bar__submit')).textContent()).toBe('去结算')
+
+    await page.locator(top('.cart-bar__icon')).click()
+    await expect.poll(() => page.locator('.cart-bar__line').count()).toBe(2)
+    await page.locator('.cart-bar__empty').click()
+    await expect.poll(() => page.locator(top('.cart-bar__bubble')).count()).toBe(0)
+    expect(await page.locator(top('.cart-bar__start')).textContent()).toBe('￥15起送')
+    const { calls } = await p.control('calls?key=getCartInfo')
+    expect((calls as unknown[]).length).toBeGreaterThanOrEqual(4)
+  })
+})
