@@ -96,7 +96,7 @@ describe('sku key and counting', () => {
 describe('changing the cart', () => {
   it.each([
     ['a goods not in the cart is added with its batch', [] as CartLine[], { id: 5, is_spec: 0 }, 'add', '', 3, 'addGoodscart', { sku_id: '', num: '3', goods_id: '5', store_id: '1001' }],
-    ['a spec goods not in the cart is added as 1 piece of its sku', [], { id: 5 }, 'reduce', 31, undefined, 'addGoodscart', { sku_id: '31', num: '1', goods_id: '5', store_id: '1001' }],
+    ['a goods with specifications not in the cart is added once, under its sku', [], { id: 5 }, 'reduce', 31, undefined, 'addGoodscart', { sku_id: '31', num: '1', goods_id: '5', store_id: '1001' }],
     ['an add on a line adds 1 whatever its number', [line(5, 3)], { id: 5, is_spec: 0 }, 'add', '', 3, 'editCartGoods', { goods_id: '5', sku_id: '', store_id: '1001', type: '1', number: '1' }],
     ['a reduce at the batch takes the batch', [line(5, 3)], { id: 5, is_spec: 0 }, 'reduce', '', 3, 'editCartGoods', { goods_id: '5', sku_id: '', store_id: '1001', type: '0', number: '3' }],
     ['a reduce without number takes 1 of that sku', [line(5, 1, { sku_id: 31 }), line(5, 2, { sku_id: 32 })], { id: 5 }, 'reduce', 32, undefined, 'editCartGoods', { goods_id: '5', sku_id: '32', store_id: '1001', type: '0', number: '1' }],

@@ -25,14 +25,19 @@ export async function flush(): Promise<void> {
   }
 }
 
-/** Flushes until the condition holds (a page's first load takes a module import). */
+/**
+ * Flushes until the condition holds. A page's first load imports its module,
+ * which on a cold run (a fresh checkout, a busy machine) can take seconds.
+ */
 export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (condition()) return
-    if (vi.isFakeTimers()) await flush()
-    else await new Promise((r) => setTimeout(r, 10))
+  if (vi.isFakeTimers()) {
+    // The faked clock does not move here, so count rounds instead of time.
+    for (let i = 0; i < 500 && !condition(); i++) await flush()
+  } else {
+    const deadline = Date.now() + 10000
+    while (!condition() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10))
   }
-  throw new Error(`timed out waiting for ${what}`)
+  if (!condition()) throw new Error(`timed out waiting for ${what}`)
 }
 
 /** A reply as the platform's HTTP client reads it, settled without timers. */
