@@ -1,7 +1,8 @@
 import QvFilterDropdowns from './QvFilterDropdowns.vue'
 
 export { default as SortTabRow } from './SortTabRow.vue'
-export { categoryOrders, directionOf, flipSort, initialSortTabs, searchOrders } from './sort-tabs'
+export { default as SortOrderList } from './SortOrderList.vue'
+export { categoryOrders, directionOf, flipSort, initialSortTabs, searchOrders, sortBarMixin } from './sort-tabs'
 export type {
   FilterChange,
   OrderChange,

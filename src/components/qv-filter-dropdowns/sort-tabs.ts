@@ -1,4 +1,5 @@
 /** The tab row shared by the sort bars and the category store list's own row. */
+import { defineComponent } from 'vue'
 import type { Dictionary } from '@/common/i18n'
 import type { SortDirection, SortOrder, SortTab, TabSort } from './types'
 
@@ -35,3 +36,43 @@ export function categoryOrders(i18n: Dictionary): SortOrder[] {
 /** Colours of the rows: the active tab and the chosen order are drawn in the accent colour when `isH` is set. */
 export const ACCENT = '#FF5101'
 export const PLAIN_ACTIVE = '#000000'
+
+/**
+ * The state of a sort bar with a list of orders under its first tab: the
+ * tabs, the `active` tab, the `orders` and the `selected` one (-1: none).
+ */
+export function sortBarMixin(ordersOf: (i18n: Dictionary) => SortOrder[], selected: number) {
+  return defineComponent({
+    data() {
+      return {
+        tabs: initialSortTabs(this.i18n) as SortTab[],
+        orders: ordersOf(this.i18n) as SortOrder[],
+        active: 0,
+        selected,
+      }
+    },
+    methods: {
+      /** Flips the tab; any tab but the first also closes the first, becomes active and drops the selected order. */
+      flipTab(index: number): SortTab {
+        const tab = this.tabs[index]
+        tab.sort = flipSort(tab.sort)
+        if (index !== 0) {
+          this.tabs[0].sort = 'down'
+          this.active = index
+          this.selected = -1
+        }
+        return tab
+      },
+      /** Closes the first tab; an order other than the selected one becomes the first tab and is given back. */
+      chooseOrder(index: number): SortOrder | null {
+        this.tabs[0].sort = 'down'
+        if (index === this.selected) return null
+        const order = this.orders[index]
+        this.selected = index
+        this.active = 0
+        this.tabs[0] = { ...order, sort: 'down' }
+        return order
+      },
+    },
+  })
+}

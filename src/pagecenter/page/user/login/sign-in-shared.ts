@@ -1,11 +1,14 @@
 /**
  * What the sign-in, registration and recovery pages share: the typed phone
  * number passed between them through the session store, its check, the
- * password eye, the server switch of the WeChat block, and the page routes.
+ * password eye, the server switch of the WeChat block, the sign-in request
+ * with its guard, and the page routes.
  */
 import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
 import { http } from '@/common/request'
+import type { RequestOptions } from '@/common/request/types'
+import { isSignedInReply, loginHandback } from '@/common/utils/login-handback'
 
 export const LOGIN_ROUTES = {
   password: '/pagecenter/page/user/login/login-password/index',
@@ -74,3 +77,32 @@ export function loadWechatSwitch(): Promise<number> {
     () => 0,
   )
 }
+
+/**
+ * The submission guard `is_click` and the sign-in request of the two sign-in
+ * pages: a reply that signs in hands back (the guard stays set until the page
+ * goes back); any other reply is toasted and, like an HTTP failure, releases it.
+ */
+export const signInRequestMixin = defineComponent({
+  data() {
+    return { is_click: false }
+  },
+  methods: {
+    postSignIn(url: string, fields: RequestOptions['data']) {
+      this.is_click = true
+      this.$api.post(url, fields).then(
+        (res) => {
+          if (isSignedInReply(res.data)) {
+            loginHandback(res.data, { delay: 800, back: 1, release: () => (this.is_click = false) })
+            return
+          }
+          this.is_click = false
+          this.$message.info(res.data.msg)
+        },
+        () => {
+          this.is_click = false
+        },
+      )
+    },
+  },
+})

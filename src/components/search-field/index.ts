@@ -1,0 +1,3 @@
+import SearchField from './SearchField.vue'
+
+export default SearchField

@@ -1,0 +1,3 @@
+import SignInLinks from './SignInLinks.vue'
+
+export default SignInLinks
