@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, useApp, type Phone } from './support'
+import { topRoute, useApp, type Phone, top, go, startPastGuide as start } from './support'
 
 const phone = useApp()
 
-const HOME = '/pages/tab/home/index'
 const TAB = '/pages/tab/fenlei/index'
 const CATE_STORE = '/pages/index/cate-store/cate-store'
 const SEARCH = '/pages/index/search/search/index'
 const RESULTS = '/pages/index/search/search-list/index'
-
-const top = (page: Page) => page.locator('.page-frame--top')
-
-/** A fresh app past the entry guide, on the home tab, nobody signed in. */
-async function start(p: Phone): Promise<void> {
-  await p.context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
-  await openApp(p)
-  await expect.poll(() => topRoute(p.page)).toBe(HOME)
-}
-
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__velluno.pages.navigateTo({ url: target }), url)
-}
 
 /** The fields of the last call of an endpoint that the stand-in saw. */
 async function lastCall(p: Phone, key: string): Promise<Record<string, string>> {

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, seedSignedIn, topRoute, useApp } from './support'
+import { openApp, seedSignedIn, topRoute, useApp, top } from './support'
 
 const phone = useApp()
 
 const HOME = '/pages/tab/home/index'
 const KINDS = '/pages/service-message/message/message-type/index'
 const CHAT = '/pagerun/pages/message-detail/index'
-
-const top = (page: Page) => page.locator('.page-frame--top')
 
 describe('messages', () => {
   it('opens a conversation from the message centre, sends a text and receives the peer’s reply', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, seedSignedIn, topRoute, useApp, type Phone } from './support'
+import { openApp, seedSignedIn, topRoute, useApp, type Phone, top } from './support'
 
 const phone = useApp()
 
@@ -16,8 +16,6 @@ const MY_FEEDBACK = '/pagecenter/page/index/setting/my-feedback/index'
 const MOBILE = '13800138000'
 /** A 1×1 PNG. */
 const SHOT = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
-
-const top = (page: Page) => page.locator('.page-frame--top')
 
 async function go(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => (window as any).__velluno.pages.navigateTo({ url: target }), url)

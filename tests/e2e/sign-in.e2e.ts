@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, useApp, type Phone } from './support'
+import { topRoute, useApp, type Phone, top, go, startPastGuide as start } from './support'
 
 const phone = useApp()
 
@@ -13,19 +13,6 @@ const BIND = '/pagecenter/page/user/login/bind-phone/index'
 const AGREEMENT = '/pagecenter/page/user/login/user-agreement/index'
 /** An account of the stand-in's fixtures. */
 const KNOWN_MOBILE = '13800138000'
-
-const top = (page: Page) => page.locator('.page-frame--top')
-
-/** A fresh app past the entry guide, on the home tab, nobody signed in. */
-async function start(p: Phone): Promise<void> {
-  await p.context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
-  await openApp(p)
-  await expect.poll(() => topRoute(p.page)).toBe(HOME)
-}
-
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__velluno.pages.navigateTo({ url: target }), url)
-}
 
 function stack(page: Page): Promise<string[]> {
   return page.evaluate(() =>

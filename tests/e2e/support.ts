@@ -144,3 +144,18 @@ export async function seedSignedIn(p: Phone, mobile = '13800138000', password = 
   }, user)
   return user
 }
+
+/** The page on top of the stack. */
+export const top = (page: Page) => page.locator('.page-frame--top')
+
+/** Pushes a page straight on the stack, as a test hook. */
+export async function go(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => (window as any).__velluno.pages.navigateTo({ url: target }), url)
+}
+
+/** A fresh app past the entry guide, on the home tab, nobody signed in. */
+export async function startPastGuide(p: Phone): Promise<void> {
+  await p.context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
+  await openApp(p)
+  await expect.poll(() => topRoute(p.page)).toBe('/pages/tab/home/index')
+}
