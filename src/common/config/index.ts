@@ -33,6 +33,8 @@ export const API_BASE_URL = derived.API_BASE_URL
 export const UPLOAD_IMAGE_URL = derived.UPLOAD_IMAGE_URL
 export const IMG_BASE_URL = derived.IMG_BASE_URL
 export const FILE_HOST = derived.FILE_HOST
+/** Where the chat's emoji pictures live; a chat bubble shows no other picture. */
+export const EMOJI_BASE_URL = `${FILE_HOST.replace(/\/+$/, '')}/static/images/emoji/`
 export const VERSION_CODE = '1.0.0'
 export const LOGIN_PAGE_URL = '/pagecenter/page/user/login/login-password/index'
 export const INDEX_PAGE_URL = '/pages/tab/home/index'

@@ -1,7 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installNodeNameShim } from '@/platform/testing/dom-shim'
+import { openServerLink } from '@/common/utils/open-link'
 import RichText from './RichText.vue'
+
+vi.mock('@/common/utils/open-link', () => ({ openServerLink: vi.fn(() => 'none') }))
 
 beforeAll(installNodeNameShim)
 
@@ -38,5 +41,20 @@ describe('RichText', () => {
     const wrapper = mount(RichText, { props: { nodes: '<p>一</p>' } })
     await wrapper.setProps({ nodes: '<p>二<b onclick="x()">粗</b></p>' })
     expect(wrapper.html()).toContain('<p>二<b>粗</b></p>')
+  })
+
+  it('hands a tapped link to the link rule and never lets the window follow it', async () => {
+    const nodes = '<p><a href="https://evil.example/x" target="_blank"><b>立即验证</b></a><a href="/pages/tab/home/index">首页</a></p>'
+    vi.mocked(openServerLink).mockClear()
+    const wrapper = mount(RichText, { props: { nodes }, attachTo: document.body })
+    const followed: boolean[] = []
+    for (const el of [wrapper.find('b').element, wrapper.findAll('a')[1].element]) {
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+      el.dispatchEvent(tap)
+      followed.push(!tap.defaultPrevented)
+    }
+    expect(followed).toEqual([false, false])
+    expect(vi.mocked(openServerLink).mock.calls.map((call) => call[0])).toEqual(['https://evil.example/x', '/pages/tab/home/index'])
+    wrapper.unmount()
   })
 })

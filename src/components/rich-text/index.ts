@@ -1,5 +1,5 @@
 import RichText from './RichText.vue'
-import { sanitizeHtml } from './sanitize'
+import { sanitize, sanitizeHtml, type RichTextProfile } from './sanitize'
 
 /** Turns server article HTML into what the rich-text view may show. */
 export const htmlFormatter = {
@@ -8,5 +8,5 @@ export const htmlFormatter = {
   },
 }
 
-export { sanitizeHtml }
+export { sanitize, sanitizeHtml, type RichTextProfile }
 export default RichText

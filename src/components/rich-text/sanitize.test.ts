@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installNodeNameShim } from '@/platform/testing/dom-shim'
-import { htmlFormatter, sanitizeHtml } from './index'
+import { EMOJI_BASE_URL } from '@/common/config'
+import { htmlFormatter, sanitize, sanitizeHtml } from './index'
 
 beforeAll(installNodeNameShim)
 
@@ -47,29 +48,50 @@ describe('sanitizeHtml with hostile input', () => {
   })
 })
 
-describe('sanitizeHtml with script in inline styles', () => {
+describe('sanitize: an article cannot cover the screen or open a window', () => {
   it.each([
-    ['expression', '<p style="color: red; width: expression(alert(1))">宽</p>'],
-    ['script url', '<p style="background: url(javascript:alert(1))">背景</p>'],
-    ['script url written with escapes', '<p style="background: url(java\\73 cript:alert(1))">背景</p>'],
-    ['script url split by a comment', '<p style="background: url(java/**/script:alert(1))">背景</p>'],
-  ])('drops the whole style: %s', (_name, input) => {
-    const out = parse(sanitizeHtml(input))
-    expect(out.querySelector('p')?.hasAttribute('style')).toBe(false)
-    expect(out.querySelector('p')?.textContent).not.toBe('')
+    ['fixed layer', '<div style="position: fixed; inset: 0; z-index: 99999; background: #fff">账户异常</div>'],
+    ['absolute layer with a negative margin', '<p style="position:absolute;top:-200px;left:0;width:100vw;height:100vh">立即验证</p>'],
+    ['script in a style', '<p style="background: url(java\\73 cript:alert(1))">背景</p>'],
+    ['app class that is a full-screen overlay', '<div class="van-overlay van-popup--center">遮罩</div>'],
+    ['identifier of an app element', '<div id="app">替身</div>'],
+    ['new window', '<a href="https://evil.example/" target="_blank" rel="opener">外链</a>'],
+    ['window by name', '<a href="/pages/tab/home/index" target="top">站内</a>'],
+  ])('%s', (_name, input) => {
+    const out = parse(sanitize(input, 'article'))
+    for (const el of Array.from(out.querySelectorAll('*'))) {
+      expect(el.getAttributeNames().filter((n) => /^(style|class|id|target|rel)$/.test(n))).toEqual([])
+    }
+    expect(out.textContent).not.toBe('')
+  })
+})
+
+describe('sanitize: a chat bubble holds text, line breaks and emoji only', () => {
+  const emoji = `${EMOJI_BASE_URL}105.gif`
+  it.each([
+    ['text and emoji', `你好<img src="${emoji}">`, `你好<img src="${emoji}">`],
+    ['line breaks', '一<br>二', '一<br>二'],
+    ['styled cover page', '<div style="position:fixed;inset:0;z-index:9999"><h1>账户异常</h1><a href="https://evil.example/">立即验证</a></div>', '账户异常立即验证'],
+    ['foreign picture', '<img src="https://evil.example/fake.png">看图', '看图'],
+    ['picture beside the emoji base', `<img src="${EMOJI_BASE_URL}../../uploads/x.png">图`, '图'],
+    ['emoji with a handler', `<img src="${emoji}" onerror="x()" style="width:100vw">`, `<img src="${emoji}">`],
+    ['inline picture', '<img src="data:image/png;base64,iVBORw0KGgo=">字', '字'],
+    ['escaped markup stays text', '&lt;b&gt;不是粗体&lt;/b&gt;', '&lt;b&gt;不是粗体&lt;/b&gt;'],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitize(input, 'chat')).toBe(expected)
   })
 })
 
 describe('sanitizeHtml keeps ordinary content', () => {
-  it('keeps layout, allowed attributes and http(s) addresses', () => {
+  it('keeps formatting tags, allowed attributes and http(s) addresses', () => {
     const html =
       '<section><h2 class="t">标题</h2><p style="color: red; font-size: 14px">正文<strong>粗</strong><em>斜</em></p>' +
       '<table><tbody><tr><td colspan="2" align="center">格</td></tr></tbody></table>' +
       '<font color="#ff0000" size="3">字</font>' +
       '<img src="https://cdn.example.com/a.png" width="100" height="50" alt="图"><img src="/uploads/b.jpg"></section>'
     const out = parse(sanitizeHtml(html))
-    expect(out.querySelector('h2')?.className).toBe('t')
-    expect(out.querySelector('p')?.getAttribute('style')).toContain('color: red')
+    expect(out.querySelector('h2')?.textContent).toBe('标题')
+    expect(out.querySelector('p strong')?.textContent).toBe('粗')
     expect(out.querySelector('td')?.getAttribute('colspan')).toBe('2')
     expect(out.querySelector('font')?.getAttribute('color')).toBe('#ff0000')
     expect(Array.from(out.querySelectorAll('img')).map((img) => img.getAttribute('src'))).toEqual([
@@ -79,14 +101,10 @@ describe('sanitizeHtml keeps ordinary content', () => {
     expect(out.querySelector('img')?.getAttribute('width')).toBe('100')
   })
 
-  it('opens links in a new window without handing over the opener', () => {
+  it('keeps the addresses of links, for the link rule to follow', () => {
     const out = parse(sanitizeHtml('<a href="https://example.com/x" target="_self">外链</a><a href="/pages/a">站内</a><a>无地址</a>'))
     const links = Array.from(out.querySelectorAll('a'))
-    expect(links.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
-      ['https://example.com/x', '_blank', 'noopener noreferrer'],
-      ['/pages/a', '_blank', 'noopener noreferrer'],
-      [null, null, null],
-    ])
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://example.com/x', '/pages/a', null])
   })
 
   it('keeps inline pictures but no other data in image sources', () => {

@@ -1,20 +1,26 @@
 /**
- * Server HTML (articles, notices) goes through here before it reaches the
- * DOM: a fixed allow-list of tags and attributes, links and images limited to
- * http(s) or relative addresses, and no way left to run script.
+ * Server and peer HTML goes through here before it reaches the DOM. Two
+ * profiles, each a fixed allow-list:
+ * - `article`: formatting tags, pictures and links. No `style`, `class` or
+ *   `id` (the app's own stylesheet positions and layers by class), no
+ *   `target`: an article can neither cover the screen nor open a window.
+ *   Links and pictures are limited to http(s) or relative addresses; a tapped
+ *   link is the rich-text view's to follow, through the app's link rule.
+ * - `chat`: what another user may put in a bubble: text, line breaks and the
+ *   emoji pictures of the emoji base, nothing else.
  */
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { EMOJI_BASE_URL } from '@/common/config'
 
-const ALLOWED_TAGS = [
+export type RichTextProfile = 'article' | 'chat'
+
+const ARTICLE_TAGS = [
   'p', 'div', 'span', 'br', 'hr', 'strong', 'b', 'em', 'i', 'u', 's',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote',
   'table', 'thead', 'tbody', 'tr', 'th', 'td', 'img', 'a', 'section', 'article', 'font',
 ]
 
-const ALLOWED_ATTR = [
-  'style', 'class', 'src', 'alt', 'width', 'height', 'href', 'title',
-  'colspan', 'rowspan', 'align', 'color', 'size',
-]
+const ARTICLE_ATTR = ['src', 'alt', 'width', 'height', 'href', 'title', 'colspan', 'rowspan', 'align', 'color', 'size']
 
 // Either http(s), or a value with no scheme at all (relative paths, "#x",
 // plain numbers and words such as "center").
@@ -24,51 +30,51 @@ const ALLOWED_URI_REGEXP = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 // script whatever its type, but anything other than a picture is refused.
 const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp|svg\+xml)[;,]/i
 
-// Old engines ran script from CSS; a style that tries is dropped whole.
-const DANGEROUS_CSS = /expression\s*\(|javascript:|vbscript:|-moz-binding|behavior\s*:|@import/i
-
-const CONFIG: Config = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
+const COMMON: Config = {
   ALLOWED_URI_REGEXP,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
 }
 
-/** CSS escapes and comments can spell a scheme in pieces; undo them before looking. */
-function normaliseCss(value: string): string {
-  return value
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_m, hex: string) => {
-      const code = parseInt(hex, 16)
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ''
-    })
-    .replace(/\\(.)/g, '$1')
-    .replace(/\s+/g, '')
+const CONFIGS: Record<RichTextProfile, Config> = {
+  article: { ...COMMON, ALLOWED_TAGS: ARTICLE_TAGS, ALLOWED_ATTR: ARTICLE_ATTR },
+  chat: { ...COMMON, ALLOWED_TAGS: ['br', 'img'], ALLOWED_ATTR: ['src'] },
 }
 
-let purifier: DOMPurify | null = null
+/** An emoji picture: a file of the emoji table, straight under the emoji base. */
+export function isEmojiPicture(src: string): boolean {
+  if (!src.startsWith(EMOJI_BASE_URL)) return false
+  return /^\d{3}\.(?:gif|png)$/.test(src.slice(EMOJI_BASE_URL.length))
+}
 
-function getPurifier(): DOMPurify {
-  if (purifier) return purifier
-  // An instance of our own, so these hooks never leak into other users.
+function articlePurifier(): DOMPurify {
   const p = createDOMPurify(window)
   p.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName === 'style' && DANGEROUS_CSS.test(normaliseCss(data.attrValue))) {
-      data.keepAttr = false
-    } else if (data.attrName === 'src' && /^\s*data:/i.test(data.attrValue)) {
+    if (data.attrName === 'src' && /^\s*data:/i.test(data.attrValue)) {
       data.keepAttr = node.nodeName === 'IMG' && DATA_IMAGE.test(data.attrValue.trim())
     }
   })
-  p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
-    }
-  })
-  purifier = p
   return p
+}
+
+function chatPurifier(): DOMPurify {
+  const p = createDOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'src') data.keepAttr = isEmojiPicture(data.attrValue.trim())
+  })
+  // A picture that is not an emoji goes altogether, not as a broken image.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.parentNode?.removeChild(node)
+  })
+  return p
+}
+
+// One instance per profile, so their hooks never meet (nor leak to other users).
+const purifiers: Partial<Record<RichTextProfile, DOMPurify>> = {}
+
+function purifierFor(profile: RichTextProfile): DOMPurify {
+  return (purifiers[profile] ??= profile === 'chat' ? chatPurifier() : articlePurifier())
 }
 
 // The result is parsed again when it is shown, so it has to come out of the
@@ -77,14 +83,20 @@ function getPurifier(): DOMPurify {
 // skip; markup that never settles is not shown at all.
 const MAX_PASSES = 4
 
-export function sanitizeHtml(html: string): string {
+export function sanitize(html: string | null | undefined, profile: RichTextProfile): string {
   if (!html) return ''
-  const purify = getPurifier()
+  const purify = purifierFor(profile)
+  const config = CONFIGS[profile]
   let current = String(html)
   for (let pass = 0; pass < MAX_PASSES; pass++) {
-    const next = purify.sanitize(current, CONFIG) as string
+    const next = purify.sanitize(current, config) as string
     if (next === current) return next
     current = next
   }
   return ''
+}
+
+/** An article, a notice, an agreement. */
+export function sanitizeHtml(html: string): string {
+  return sanitize(html, 'article')
 }

@@ -2,9 +2,9 @@
  * Rules of the chat page: the emoji table, turning emoji codes into picture
  * markup, which socket items are shown, and the cache key of sent messages.
  */
-import { FILE_HOST } from '@/common/config'
+import { EMOJI_BASE_URL } from '@/common/config'
 
-export const EMOJI_BASE_URL = `${FILE_HOST.replace(/\/+$/, '')}/static/images/emoji/`
+export { EMOJI_BASE_URL }
 
 export interface EmojiEntry {
   url: string
