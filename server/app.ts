@@ -16,6 +16,7 @@ import { discoveryEndpoints } from './areas/discovery.ts'
 import { homeEndpoints, registerHomeArtwork } from './areas/home.ts'
 import { registerMapService } from './areas/map.ts'
 import { messagesEndpoints, registerMessagesArtwork } from './areas/messages.ts'
+import { ordersEndpoints } from './areas/orders.ts'
 import { shellEndpoints } from './areas/shell.ts'
 import { storeEndpoints } from './areas/store.ts'
 import { settingsEndpoints } from './areas/settings.ts'
@@ -48,7 +49,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   // Bodies of any other type are read as text and left unused: fields then come from the query.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
-  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...uploadEndpoints(uploadDir)])
+  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
   registerMapService(app)
   registerHomeArtwork(app)

@@ -21,11 +21,21 @@
  *   POST /__stand-in/socket/drop {uid}                     → {sockets}: disconnects that uid's sockets.
  *   POST /__stand-in/socket/refuse {uid, times = 1}        → {}: its next registrations answer a refusal.
  *   GET  /__stand-in/socket/connections                    → {uids}: one entry per registered socket.
+ *   POST /__stand-in/payment/notify {orderInfo}  → {}: the payment platform's notification for an
+ *        `orderInfo` from `wxpay` or `alipay` (the app's payment stand-in sends it on success); the
+ *        order is paid after the notification delay; each `orderInfo` notifies once (409 after).
+ *   POST /__stand-in/payment/delay {ms}          → {}: how late later notifications arrive.
+ *   POST /__stand-in/order/pay-as {order_sn, user_id}
+ *        → {}: that user pays the order on the orderer's behalf (the mini program's payment).
+ *   POST /__stand-in/clock {advanceMs} | {offsetMs} → {offsetMs, now}: moves the server's clock
+ *        (payment deadlines, locks) ahead of the real one; reset puts it back.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { resolvePath } from './api.ts'
 import { issueWechatCode, latestSms, type WechatIdentity } from './areas/account.ts'
 import { broadcast, connectedUids, drop, refuseRegistrations } from './areas/chat.ts'
+import { notifyPayment, payOnBehalf } from './areas/orders.ts'
+import { now } from './clock.ts'
 import { resetState, type Script } from './state.ts'
 
 type Body = Record<string, unknown>
@@ -120,4 +130,36 @@ export function registerControl(app: FastifyInstance): void {
   })
 
   app.get('/__stand-in/socket/connections', async () => ({ uids: connectedUids(state()) }))
+
+  app.post('/__stand-in/payment/notify', async (request, reply) => {
+    const { orderInfo } = bodyOf(request.body)
+    const refused = notifyPayment(state(), orderInfo, (ms, paid) => {
+      if (ms <= 0) return paid()
+      setTimeout(paid, ms).unref()
+    })
+    return refused ? reply.code(409).send({ error: refused }) : {}
+  })
+
+  app.post('/__stand-in/payment/delay', async (request, reply) => {
+    const { ms } = bodyOf(request.body)
+    if (!isWhole(ms, 0, 600_000)) return bad(reply, 'ms must be 0 to 600000')
+    state().orders.notifyDelayMs = ms
+    return {}
+  })
+
+  app.post('/__stand-in/order/pay-as', async (request, reply) => {
+    const { order_sn, user_id } = bodyOf(request.body)
+    if (!isText(order_sn, 40) || !isWhole(user_id, 1, 1e9)) return bad(reply, 'order_sn and user_id are required')
+    const refused = payOnBehalf(state(), order_sn, user_id)
+    return refused ? reply.code(409).send({ error: refused }) : {}
+  })
+
+  app.post('/__stand-in/clock', async (request, reply) => {
+    const { advanceMs, offsetMs } = bodyOf(request.body)
+    const limit = 400 * 24 * 3600 * 1000
+    if (advanceMs !== undefined && isWhole(advanceMs, -limit, limit)) state().clockOffsetMs += advanceMs
+    else if (offsetMs !== undefined && isWhole(offsetMs, -limit, limit)) state().clockOffsetMs = offsetMs
+    else return bad(reply, 'advanceMs or offsetMs, in ms within 400 days')
+    return { offsetMs: state().clockOffsetMs, now: now(state()) }
+  })
 }

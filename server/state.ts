@@ -9,6 +9,7 @@ import { createChatState, type ChatState } from './areas/chat.ts'
 import { createDiscoveryState, type DiscoveryState } from './areas/discovery.ts'
 import { createHomeState, type HomeState } from './areas/home.ts'
 import { createMessagesState, type MessagesState } from './areas/messages.ts'
+import { createOrdersState, type OrdersState } from './areas/orders.ts'
 import { createShellState, type ShellState } from './areas/shell.ts'
 import { createStoreState, type StoreState } from './areas/store.ts'
 import { createSettingsState, type SettingsState } from './areas/settings.ts'
@@ -46,9 +47,12 @@ export interface State {
   discovery: DiscoveryState
   home: HomeState
   messages: MessagesState
+  orders: OrdersState
   shell: ShellState
   store: StoreState
   settings: SettingsState
+  /** How far the server's clock runs ahead of the real one (the test control moves it). */
+  clockOffsetMs: number
   /** The chat socket server once attached to the HTTP server; a reset keeps it. */
   io: SocketServer | null
 }
@@ -65,9 +69,11 @@ export function createState(): State {
     discovery: createDiscoveryState(),
     home: createHomeState(),
     messages: createMessagesState(),
+    orders: createOrdersState(),
     shell: createShellState(),
     store: createStoreState(),
     settings: createSettingsState(),
+    clockOffsetMs: 0,
     io: null,
   }
 }

@@ -1,7 +1,8 @@
 /**
  * One store as its page sees it: the store record, a goods, the cart of each
- * user and store, the checkout pre-check, the store's red envelopes and the
- * favourite switch. Stores and goods are the home area's records.
+ * user and store, the store's red envelopes and the favourite switch. Stores
+ * and goods are the home area's records; the checkout pre-check is the orders
+ * area's.
  */
 import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
 import { loadFixture } from '../fixtures.ts'
@@ -174,15 +175,6 @@ export const storeEndpoints: Endpoint[] = [
     if (!store) return fail('店铺不存在')
     state.store.carts[`${user.id}:${store.user_id}`] = []
     return ok(null, '操作成功')
-  }),
-  signedIn('getConfirmOrderInfo', ({ state, user, fields }) => {
-    const store = storeOf(state, fields)
-    if (!store) return fail('店铺不存在')
-    if (Number(store.is_open) !== 1) return fail('商家已休息，暂无法下单')
-    const cart = cartInfo(state, user.id, store)
-    if (!cart.list.length) return fail('购物车为空')
-    if (Number(cart.total_goods_money) < Number(store.start_price)) return fail(`未满${store.start_price}元起送`)
-    return ok({ store: { user_id: store.user_id, name: store.name, logo: store.logo }, ...cart, is_pick: Number(fields.is_pick) || 0 })
   }),
   open('getcoupon', ({ state, fields, request }) => {
     const user = userOf(request)

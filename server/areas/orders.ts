@@ -1,0 +1,641 @@
+/**
+ * Store orders from the cart to the payment: the confirmation data, time
+ * slots, remarks, the red envelopes a user can use on an order, creating the
+ * order and paying it from the wallet or through a payment platform.
+ *
+ * The server decides every amount: it prices the cart itself (integer cents,
+ * server/money.ts), takes no amount and no red-envelope type from the client,
+ * and checks again at creation what the confirmation page showed. An order
+ * belongs to the user who created it; only the pay-on-behalf view of an order
+ * is open to another signed-in user, without the receiver's details. Order
+ * numbers carry random digits so that they cannot be counted through.
+ *
+ * Wallet payment checks the pay password (scrypt hash) and locks it after
+ * five wrong tries in a row. A platform payment gets a one-time `orderInfo`;
+ * the payment platform's notification, which the platform stand-in sends
+ * through the test control, marks the order paid. An order is paid, and
+ * debited, once.
+ */
+import { randomBytes, randomInt } from 'node:crypto'
+import { fail, ok, open, signedIn, type Endpoint, type Envelope, type Fields } from '../api.ts'
+import { now, nowSeconds } from '../clock.ts'
+import { loadFixture } from '../fixtures.ts'
+import { addCents, checkoutAmount, formatCents, subCents, timesCount, toCents, type Cents } from '../money.ts'
+import type { State } from '../state.ts'
+import { passwordMatches, type Account } from './account.ts'
+import type { AddressEntry } from './address.ts'
+import type { GoodsRow, StoreRow } from './home.ts'
+
+export const PAY_WINDOW_S = 15 * 60
+export const PAY_PASSWORD_TRIES = 5
+export const PAY_LOCK_MS = 60 * 60 * 1000
+export const ORDER_INFO_TTL_MS = 30 * 60 * 1000
+const PHONE = /^1[3-9]\d{9}$/
+const REMARK_MAX = 50
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PlatformCoupon {
+  id: number
+  money: string
+  min_money: string
+  coupon_name: string
+  /** 0: valid in every store. */
+  store_id: number
+  type: number
+  type_txt: string
+  end_time: string
+}
+
+interface StoreRules {
+  /** Free delivery from this amount on; "0" none. */
+  full_minus_money: string
+  reductions: { full: string; minus: string }[]
+  /** Packing fee per piece. */
+  packing_price: string
+}
+
+export interface OrderLine {
+  goods_id: number
+  sku_id: number | ''
+  goods_thumb: string
+  goods_name: string
+  sku_name: string
+  num: number
+  shop_price: string
+  goods_money: string
+}
+
+/** A takeout order as the server keeps it; `storeOrderView` turns it into the record the app reads. */
+export interface StoreOrder {
+  order_sn: string
+  user_id: number
+  store_id: number
+  status: number
+  pay_status: number
+  pay_type: string
+  pay_time: string
+  create_time: string
+  /** Payment deadline, Unix seconds on the server's clock. */
+  surplus_time: number
+  is_pick: number
+  is_once: number
+  expect_time: string
+  pick_time: string
+  pick_mobile: string
+  pick_code: string
+  remark: string
+  goods_list: OrderLine[]
+  total_goods_num: number
+  pack_money: Cents
+  freigh: Cents
+  activity_money: Cents
+  coupon_money: Cents
+  coupon_type: string
+  /** The red envelope the order holds: "store:<id>" or "platform:<id>". */
+  coupon: string
+  payable_money: Cents
+  real_money: Cents
+  receiver: {
+    receiver_name: string
+    sex: number
+    receiver_mobile: string
+    province: string
+    city: string
+    district: string
+    receiver_address: string
+    receiver_lat: string
+    receiver_lng: string
+  } | null
+  /** Who paid: the orderer, or a friend paying on the orderer's behalf. */
+  paid_by: number
+}
+
+interface PayToken {
+  order_sn: string
+  provider: PayProvider
+  user_id: number
+  expiresAt: number
+  used: boolean
+}
+
+export interface OrdersState {
+  rules: Record<string, StoreRules>
+  platformCoupons: Record<string, PlatformCoupon[]>
+  timeSlots: { date: string; child: { title: string; is_sent: number }[] }[]
+  remarks: { name: string }[]
+  memberInfo: Record<string, unknown>
+  tips: string
+  orders: StoreOrder[]
+  /** The order that holds each red envelope, by "<user>:<store|platform>:<id>". */
+  couponHolds: Record<string, string>
+  /** Wrong pay passwords in a row, and the lock, by user id. */
+  payTries: Map<number, { wrong: number; lockedUntil: number }>
+  payTokens: Map<string, PayToken>
+  /** How long a platform's notification takes to arrive, in ms. */
+  notifyDelayMs: number
+}
+
+type OrdersFixture = Pick<OrdersState, 'rules' | 'platformCoupons' | 'timeSlots' | 'remarks' | 'memberInfo' | 'tips'>
+
+export function createOrdersState(): OrdersState {
+  return {
+    ...loadFixture<OrdersFixture>('orders.json'),
+    orders: [],
+    couponHolds: {},
+    payTries: new Map(),
+    payTokens: new Map(),
+    notifyDelayMs: 0,
+  }
+}
+
+// ---- pricing ----
+
+const storeOf = (state: State, fields: Fields): StoreRow | undefined => state.home.stores.find((s) => String(s.user_id) === (fields.store_id ?? '').trim())
+const rulesOf = (state: State, storeId: number): StoreRules =>
+  state.orders.rules[String(storeId)] ?? { full_minus_money: '0', reductions: [], packing_price: '0' }
+const storeExtra = (state: State, storeId: number) => state.store.details[String(storeId)] ?? {}
+const selfMention = (state: State, storeId: number) => Number(storeExtra(state, storeId).is_self_mention ?? 0) === 1
+
+interface Sku {
+  key_name: string
+  sku_id: number
+  shop_price: string
+}
+
+function unitPrice(goods: GoodsRow, skuId: number | ''): { price: string; skuName: string } | null {
+  if (Number(goods.is_spec ?? 0) !== 0) {
+    const sku = Object.values((goods.sku_list ?? {}) as Record<string, Sku>).find((s) => s.sku_id === skuId)
+    return sku ? { price: sku.shop_price, skuName: sku.key_name } : null
+  }
+  return { price: String(Number(goods.is_discount) === 1 ? goods.discount_money : goods.shop_price), skuName: '' }
+}
+
+interface PricedCart {
+  lines: OrderLine[]
+  goods: Cents
+  packing: Cents
+  /** Goods and packing: the base of every discount. */
+  payable: Cents
+  pieces: number
+}
+
+function pricedCart(state: State, userId: number, store: StoreRow): PricedCart {
+  const entries = state.store.carts[`${userId}:${store.user_id}`] ?? []
+  const packingEach = toCents(rulesOf(state, store.user_id).packing_price)
+  const lines: OrderLine[] = []
+  let goods = 0
+  let pieces = 0
+  for (const entry of entries) {
+    const row = state.home.goods.find((g) => g.id === entry.goods_id && g.store_id === store.user_id)
+    const price = row && unitPrice(row, entry.sku_id)
+    if (!row || !price || !(entry.num >= 1)) continue
+    const lineMoney = timesCount(toCents(price.price), entry.num)
+    goods = addCents(goods, lineMoney)
+    pieces += entry.num
+    lines.push({
+      goods_id: row.id,
+      sku_id: entry.sku_id,
+      goods_thumb: String(row.thumb ?? ''),
+      goods_name: String(row.name),
+      sku_name: price.skuName,
+      num: entry.num,
+      shop_price: formatCents(toCents(price.price)),
+      goods_money: formatCents(lineMoney),
+    })
+  }
+  const packing = timesCount(packingEach, pieces)
+  return { lines, goods, packing, payable: addCents(goods, packing), pieces }
+}
+
+/** The store's full-reduction discount for a payable amount: the largest step reached. */
+function fullReduction(rules: StoreRules, payable: Cents): Cents {
+  let best = 0
+  for (const step of rules.reductions) if (payable >= toCents(step.full) && toCents(step.minus) > best) best = toCents(step.minus)
+  return best
+}
+
+// ---- red envelopes ----
+
+type CouponKind = 'store' | 'platform'
+
+interface UsableCoupon {
+  kind: CouponKind
+  id: number
+  money: Cents
+  type: string
+}
+
+const holdKey = (userId: number, kind: CouponKind, id: number) => `${userId}:${kind}:${id}`
+
+function isHeld(state: State, userId: number, kind: CouponKind, id: number): boolean {
+  const sn = state.orders.couponHolds[holdKey(userId, kind, id)]
+  if (!sn) return false
+  const order = state.orders.orders.find((o) => o.order_sn === sn)
+  return !!order && order.status !== -1
+}
+
+function storeCouponsOf(state: State, userId: number, storeId: number) {
+  const claimed = state.store.claimedByUser[String(userId)] ?? []
+  return (state.store.coupons[String(storeId)] ?? []).filter((c) => claimed.includes(c.id) && !isHeld(state, userId, 'store', c.id))
+}
+
+function platformCouponsOf(state: State, userId: number, storeId: number) {
+  return (state.orders.platformCoupons[String(userId)] ?? []).filter(
+    (c) => (c.store_id === 0 || c.store_id === storeId) && !isHeld(state, userId, 'platform', c.id),
+  )
+}
+
+function usableStoreRows(state: State, userId: number, storeId: number, payable: Cents) {
+  return storeCouponsOf(state, userId, storeId)
+    .filter((c) => payable >= toCents(c.min_order_money))
+    .map((c) => ({ id: c.id, money: c.money, type: 1, type_txt: `满${c.min_order_money}可用`, name: c.name, end_time: c.end_time }))
+}
+
+function usablePlatformRows(state: State, userId: number, storeId: number, payable: Cents) {
+  return platformCouponsOf(state, userId, storeId).filter((c) => payable >= toCents(c.min_money))
+}
+
+/** The red envelope a creation names, checked: owned, unused, valid for the store, its minimum reached. */
+function chosenCoupon(state: State, userId: number, storeId: number, payable: Cents, fields: Fields): UsableCoupon | null | string {
+  const storeId_ = Number((fields.coupon_id ?? '').trim() || 0)
+  const platId = Number((fields.coupon_id_plat ?? '').trim() || 0)
+  if (!Number.isInteger(storeId_) || !Number.isInteger(platId)) return '红包不可用'
+  if (storeId_ && platId) return '红包只能选择一种'
+  if (storeId_) {
+    const row = usableStoreRows(state, userId, storeId, payable).find((c) => c.id === storeId_)
+    return row ? { kind: 'store', id: row.id, money: toCents(row.money), type: String(row.type) } : '红包不可用'
+  }
+  if (platId) {
+    const row = usablePlatformRows(state, userId, storeId, payable).find((c) => c.id === platId)
+    return row ? { kind: 'platform', id: row.id, money: toCents(row.money), type: String(row.type) } : '红包不可用'
+  }
+  return null
+}
+
+/** Lets go of the red envelope an order holds (a cancelled order gives it back). */
+export function releaseCoupon(state: State, order: StoreOrder): void {
+  if (!order.coupon) return
+  const key = `${order.user_id}:${order.coupon}`
+  if (state.orders.couponHolds[key] === order.order_sn) delete state.orders.couponHolds[key]
+}
+
+// ---- orders ----
+
+function stamp(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function newOrderSn(state: State): string {
+  const d = new Date(now(state))
+  const pad = (n: number) => String(n).padStart(2, '0')
+  let sn: string
+  do sn = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(randomInt(0, 1e10)).padStart(10, '0')}`
+  while (state.orders.orders.some((o) => o.order_sn === sn))
+  return sn
+}
+
+const ownOrder = (state: State, user: Account, fields: Fields) => state.orders.orders.find((o) => o.order_sn === (fields.order_sn ?? '').trim() && o.user_id === user.id)
+const orderBySn = (state: State, sn: string) => state.orders.orders.find((o) => o.order_sn === sn.trim())
+
+function addressOf(state: State, userId: number, id: string): AddressEntry | undefined {
+  return (state.address.byUser[String(userId)] ?? []).find((a) => String(a.id) === id.trim() && Number(a.type) === 1)
+}
+
+function defaultAddress(state: State, userId: number): AddressEntry | null {
+  const own = (state.address.byUser[String(userId)] ?? []).filter((a) => Number(a.type) === 1)
+  return own.find((a) => Number(a.is_default) === 1) ?? own[0] ?? null
+}
+
+const addressView = (a: AddressEntry) => ({ ...a, address_id: a.id })
+
+/** The order as the app reads it; amounts as yuan text. */
+export function storeOrderView(state: State, order: StoreOrder) {
+  const store = state.home.stores.find((s) => s.user_id === order.store_id)
+  const extra = storeExtra(state, order.store_id)
+  const user = state.account.accounts.find((a) => a.id === order.user_id)
+  const open = order.status === 0 && order.pay_status !== 1
+  return {
+    order_sn: order.order_sn,
+    status: order.status,
+    pay_status: order.pay_status,
+    pay_type: order.pay_type,
+    pay_time: order.pay_time,
+    create_time: order.create_time,
+    surplus_time: open ? order.surplus_time : 0,
+    is_pick: order.is_pick,
+    is_super: 0,
+    is_cancel: order.status === 0 || order.status === 1 ? 1 : 0,
+    is_refund: 0,
+    is_after: 0,
+    is_evaluate: 0,
+    is_apply_delayed: 0,
+    total_goods_num: order.total_goods_num,
+    payable_money: formatCents(order.payable_money),
+    real_money: formatCents(order.real_money),
+    pack_money: formatCents(order.pack_money),
+    freigh: formatCents(order.freigh),
+    activity_money: formatCents(order.activity_money),
+    coupon_money: formatCents(order.coupon_money),
+    coupon_type: order.coupon_type,
+    need_refund_money: formatCents(order.real_money),
+    remark: order.remark,
+    expect_time: order.expect_time,
+    pick_time: order.pick_time,
+    pick_mobile: order.pick_mobile,
+    pick_code: order.pick_code,
+    finish_time: '',
+    cancel_reason: '',
+    tips: state.orders.tips,
+    store_id: order.store_id,
+    rider_id: 0,
+    user_id: order.user_id,
+    user_nickname: user?.user_nickname ?? '',
+    store_info: {
+      user_id: order.store_id,
+      name: store?.name ?? '',
+      logo: store?.logo ?? '',
+      mobile: store?.mobile ?? '',
+      is_open: store?.is_open ?? 0,
+      lat: store?.lat ?? '',
+      lng: store?.lng ?? '',
+      address: '',
+      address_desc: String(extra.address_desc ?? ''),
+    },
+    rider_info: null,
+    order_goods_info: order.receiver,
+    goods_list: order.goods_list,
+    refund_info: null,
+    apply_delayed: null,
+  }
+}
+
+/** What a friend sees of someone else's order on the pay-on-behalf page: no receiver, phone, position or pickup code. */
+function payOnBehalfView(state: State, order: StoreOrder) {
+  const full = storeOrderView(state, order)
+  return {
+    order_sn: full.order_sn,
+    status: full.status,
+    pay_status: full.pay_status,
+    surplus_time: full.surplus_time,
+    payable_money: full.payable_money,
+    total_goods_num: full.total_goods_num,
+    user_nickname: full.user_nickname,
+    tips: full.tips,
+    store_info: { name: full.store_info.name, logo: full.store_info.logo },
+    goods_list: full.goods_list.map(({ goods_thumb, goods_name, shop_price, sku_name, num }) => ({ goods_thumb, goods_name, shop_price, sku_name, num })),
+  }
+}
+
+function markPaid(state: State, order: StoreOrder, payType: string, payer: number): void {
+  order.pay_status = 1
+  order.status = 1
+  order.pay_type = payType
+  order.pay_time = stamp(now(state))
+  order.real_money = order.payable_money
+  order.paid_by = payer
+}
+
+/** Why an order cannot be paid now; null when it can. */
+function unpayable(state: State, order: StoreOrder): string | null {
+  if (order.pay_status === 1) return '订单已支付'
+  if (order.status !== 0) return '订单状态已变更，无法支付'
+  if (nowSeconds(state) >= order.surplus_time) return '订单已超过支付时间'
+  return null
+}
+
+function createOrder(state: State, user: Account, fields: Fields): Envelope {
+  const store = storeOf(state, fields)
+  if (!store) return fail('店铺不存在')
+  if (Number(store.is_open) !== 1) return fail('商家已休息，暂无法下单')
+  const cart = pricedCart(state, user.id, store)
+  if (!cart.lines.length) return fail('购物车为空')
+  if (cart.goods < toCents(store.start_price)) return fail(`未满${store.start_price}元起送`)
+
+  const pickup = (fields.is_pick ?? '').trim() === '1'
+  if (pickup && !selfMention(state, store.user_id)) return fail('该店铺不支持到店自取')
+  const remark = (fields.remark ?? '').trim()
+  if (remark.length > REMARK_MAX) return fail(`备注最多${REMARK_MAX}个字`)
+  const immediate = (fields.is_once ?? '1').trim() !== '0'
+  const scheduled = (pickup ? fields.pick_time : fields.expect_time)?.trim() ?? ''
+  if (!immediate && !isSlot(state, scheduled)) return fail(pickup ? '请选择到店时间' : '请选择配送时间')
+
+  let address: AddressEntry | undefined
+  const pickMobile = (fields.pick_mobile ?? '').trim()
+  if (pickup) {
+    if (!PHONE.test(pickMobile)) return fail('请输入正确的取餐预留电话')
+  } else {
+    address = addressOf(state, user.id, fields.address_id ?? '')
+    if (!address) return fail('请选择地址')
+  }
+
+  const coupon = chosenCoupon(state, user.id, store.user_id, cart.payable, fields)
+  if (typeof coupon === 'string') return fail(coupon)
+  const rules = rulesOf(state, store.user_id)
+  const activity = coupon ? 0 : fullReduction(rules, cart.payable)
+  const discount = coupon ? coupon.money : activity
+  const freight = pickup ? 0 : toCents(store.freight ?? 0)
+  const amount = checkoutAmount({ payable: cart.payable, discount, freight, threshold: toCents(rules.full_minus_money), pickup })
+  const free = amount.covered
+
+  const order: StoreOrder = {
+    order_sn: newOrderSn(state),
+    user_id: user.id,
+    store_id: store.user_id,
+    status: 0,
+    pay_status: 0,
+    pay_type: '',
+    pay_time: '',
+    create_time: stamp(now(state)),
+    surplus_time: nowSeconds(state) + PAY_WINDOW_S,
+    is_pick: pickup ? 1 : 0,
+    is_once: immediate ? 1 : 0,
+    expect_time: !pickup && !immediate ? scheduled : '',
+    pick_time: pickup && !immediate ? scheduled : '',
+    pick_mobile: pickup ? pickMobile : '',
+    pick_code: pickup ? String(randomInt(0, 1e6)).padStart(6, '0') : '',
+    remark,
+    goods_list: cart.lines,
+    total_goods_num: cart.pieces,
+    pack_money: cart.packing,
+    freigh: pickup || amount.freeDelivery ? 0 : freight,
+    activity_money: activity,
+    coupon_money: coupon ? coupon.money : 0,
+    coupon_type: coupon ? (coupon.kind === 'store' ? '商家红包' : '平台红包') : '',
+    coupon: coupon ? `${coupon.kind}:${coupon.id}` : '',
+    payable_money: free ? 0 : amount.total,
+    real_money: 0,
+    receiver: address
+      ? {
+          receiver_name: address.name,
+          sex: Number(address.sex),
+          receiver_mobile: address.mobile,
+          province: address.province,
+          city: address.city,
+          district: address.district,
+          receiver_address: `${address.address}${address.address_detail}`,
+          receiver_lat: address.lat,
+          receiver_lng: address.lng,
+        }
+      : null,
+    paid_by: 0,
+  }
+  state.orders.orders.push(order)
+  if (coupon) state.orders.couponHolds[holdKey(user.id, coupon.kind, coupon.id)] = order.order_sn
+  if (free) markPaid(state, order, '红包抵扣', user.id)
+  state.store.carts[`${user.id}:${store.user_id}`] = []
+  return ok(
+    { order_sn: order.order_sn, pay_status: order.pay_status, payable_money: formatCents(order.payable_money), surplus_time: order.surplus_time },
+    '订单生成成功',
+  )
+}
+
+function isSlot(state: State, text: string): boolean {
+  return state.orders.timeSlots.some((day) => day.child.some((slot) => slot.title !== '立即取件' && `${day.date} ${slot.title}` === text))
+}
+
+async function payFromWallet(state: State, user: Account, fields: Fields): Promise<Envelope> {
+  const order = ownOrder(state, user, fields)
+  if (!order) return fail('订单不存在')
+  const refusal = unpayable(state, order)
+  if (refusal) return fail(refusal)
+  const tries = state.orders.payTries.get(user.id) ?? { wrong: 0, lockedUntil: 0 }
+  if (tries.lockedUntil > now(state)) return fail('支付密码错误次数过多，请1小时后再试')
+  if (!user.pay_password) return fail('请先设置支付密码')
+  const matches = await passwordMatches(fields.pay_password ?? '', user.pay_password)
+  if (!matches) {
+    tries.wrong = tries.lockedUntil && tries.lockedUntil <= now(state) ? 1 : tries.wrong + 1
+    tries.lockedUntil = 0
+    if (tries.wrong >= PAY_PASSWORD_TRIES) {
+      tries.lockedUntil = now(state) + PAY_LOCK_MS
+      tries.wrong = 0
+      state.orders.payTries.set(user.id, tries)
+      return fail('支付密码错误次数过多，请1小时后再试')
+    }
+    state.orders.payTries.set(user.id, tries)
+    return fail(`支付密码错误，还可输入${PAY_PASSWORD_TRIES - tries.wrong}次`)
+  }
+  state.orders.payTries.delete(user.id)
+  // The hash check let other requests run: look at the order again before the debit.
+  const again = unpayable(state, order)
+  if (again) return fail(again)
+  const balance = toCents(user.user_money)
+  if (balance < order.payable_money) return fail('余额不足')
+  user.user_money = formatCents(subCents(balance, order.payable_money))
+  markPaid(state, order, '余额支付', user.id)
+  return ok(null, '支付成功')
+}
+
+function platformOrderInfo(state: State, user: Account, fields: Fields, provider: PayProvider): Envelope {
+  const order = ownOrder(state, user, fields)
+  if (!order) return fail('订单不存在')
+  const refusal = unpayable(state, order)
+  if (refusal) return fail(refusal)
+  const token = randomBytes(16).toString('hex')
+  state.orders.payTokens.set(token, { order_sn: order.order_sn, provider, user_id: user.id, expiresAt: now(state) + ORDER_INFO_TTL_MS, used: false })
+  const amount = formatCents(order.payable_money)
+  if (provider === 'alipay') return ok(`app_id=standin&method=alipay.trade.app.pay&total_amount=${amount}&trade_token=${token}`)
+  return ok({ appid: 'wxstandin', partnerid: 'standin', prepayid: token, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: String(nowSeconds(state)) })
+}
+
+/** The one-time token inside an `orderInfo`, as the payment platform hands it back. */
+function tokenOf(orderInfo: unknown): string {
+  if (typeof orderInfo === 'string') return /(?:^|&)trade_token=([0-9a-f]{32})(?:&|$)/.exec(orderInfo)?.[1] ?? ''
+  if (orderInfo && typeof orderInfo === 'object') {
+    const prepay = (orderInfo as { prepayid?: unknown }).prepayid
+    return typeof prepay === 'string' ? prepay : ''
+  }
+  return ''
+}
+
+/**
+ * A payment platform's notification for an `orderInfo`: the order is paid
+ * after the notification delay. Each `orderInfo` notifies once. Returns why
+ * it was refused, or null.
+ */
+export function notifyPayment(state: State, orderInfo: unknown, onPaid: (ms: number, paid: () => void) => void): string | null {
+  const token = tokenOf(orderInfo)
+  const entry = state.orders.payTokens.get(token)
+  if (!entry) return 'unknown orderInfo'
+  if (entry.used) return 'orderInfo already used'
+  if (entry.expiresAt <= now(state)) return 'orderInfo expired'
+  entry.used = true
+  const paid = () => {
+    const order = orderBySn(state, entry.order_sn)
+    if (order && !unpayable(state, order)) markPaid(state, order, entry.provider === 'alipay' ? '支付宝支付' : '微信支付', entry.user_id)
+  }
+  onPaid(state.orders.notifyDelayMs, paid)
+  return null
+}
+
+/** A friend pays the order on the orderer's behalf (the mini program's payment, outside the app). */
+export function payOnBehalf(state: State, orderSn: string, payerId: number): string | null {
+  const order = orderBySn(state, orderSn)
+  if (!order) return 'no such order'
+  if (!state.account.accounts.some((a) => a.id === payerId)) return 'no such payer'
+  const refusal = unpayable(state, order)
+  if (refusal) return refusal
+  markPaid(state, order, '好友代付', payerId)
+  return null
+}
+
+export const ordersEndpoints: Endpoint[] = [
+  signedIn('getConfirmOrderInfo', ({ state, user, fields }) => {
+    const store = storeOf(state, fields)
+    if (!store) return fail('店铺不存在')
+    if (Number(store.is_open) !== 1) return fail('商家已休息，暂无法下单')
+    const cart = pricedCart(state, user.id, store)
+    if (!cart.lines.length) return fail('购物车为空')
+    if (cart.goods < toCents(store.start_price)) return fail(`未满${store.start_price}元起送`)
+    const addressId = (fields.address_id ?? '').trim()
+    const address = addressId ? addressOf(state, user.id, addressId) : defaultAddress(state, user.id)
+    if (addressId && !address) return fail('地址不存在')
+    const rules = rulesOf(state, store.user_id)
+    const activity = fullReduction(rules, cart.payable)
+    const extra = storeExtra(state, store.user_id)
+    return ok({
+      payable_money: formatCents(cart.payable),
+      freigh: formatCents(toCents(store.freight ?? 0)),
+      packing_price: formatCents(cart.packing),
+      activity_money: activity ? formatCents(activity) : '',
+      is_discount: rules.reductions.length ? 0 : 1,
+      store_coupon_num: usableStoreRows(state, user.id, store.user_id, cart.payable).length,
+      coupon_num: usablePlatformRows(state, user.id, store.user_id, cart.payable).length,
+      store_info: {
+        user_id: store.user_id,
+        name: store.name,
+        logo: store.logo,
+        address_desc: String(extra.address_desc ?? ''),
+        full_minus_money: rules.full_minus_money,
+        is_self_mention: selfMention(state, store.user_id) ? 1 : 0,
+      },
+      goods: cart.lines.map((l) => ({ goods_thumb: l.goods_thumb, name: l.goods_name, goods_money: l.goods_money, sku_name: l.sku_name, number: l.num })),
+      address: address ? addressView(address) : null,
+    })
+  }),
+  open('getDistributionTime', ({ state }) => ok(state.orders.timeSlots)),
+  open('orderRemarks', ({ state }) => ok(state.orders.remarks)),
+  signedIn('getMemberInfo', ({ state }) => ok(state.orders.memberInfo)),
+  signedIn('getStoreCoupon', ({ state, user, fields }) => {
+    const store = storeOf(state, fields)
+    if (!store) return fail('店铺不存在')
+    return ok({ data: usableStoreRows(state, user.id, store.user_id, toCents(fields.order_money)) })
+  }),
+  signedIn('userfindcoupon', ({ state, user, fields }) => {
+    const store = storeOf(state, fields)
+    if (!store) return fail('店铺不存在')
+    return ok({ data: usablePlatformRows(state, user.id, store.user_id, toCents(fields.order_price)) })
+  }),
+  signedIn('createOrder', ({ state, user, fields }) => createOrder(state, user, fields)),
+  signedIn('getOrderDetails', ({ state, user, fields }) => {
+    const order = orderBySn(state, fields.order_sn ?? '')
+    if (!order) return fail('订单不存在')
+    if (order.user_id !== user.id) return ok(payOnBehalfView(state, order))
+    return Object.assign(ok(storeOrderView(state, order)), { user: { head_img: user.head_img } })
+  }),
+  signedIn('payOrder', ({ state, user, fields }) => payFromWallet(state, user, fields)),
+  signedIn('wxpay', ({ state, user, fields }) => platformOrderInfo(state, user, fields, 'wxpay')),
+  signedIn('alipay', ({ state, user, fields }) => platformOrderInfo(state, user, fields, 'alipay')),
+]
