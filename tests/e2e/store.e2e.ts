@@ -43,4 +43,20 @@ describe('store page', () => {
     const { calls } = await p.control('calls?key=getCartInfo')
     expect((calls as unknown[]).length).toBeGreaterThanOrEqual(4)
   })
+
+  it('keeps the tab bar below the fixed top bar once the page scrolls', async () => {
+    const p = phone()
+    await p.context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
+    await openApp(p)
+    const { page } = p
+    await page.evaluate((url) => (window as any).__velluno.pages.navigateTo({ url }), `${STORE}?id=1001`)
+    await expect.poll(() => page.locator(top('.store-page__goods')).count()).toBe(3)
+    await page.locator(top('.page-frame__body')).evaluate((el) => el.scrollTo(0, 600))
+    await expect.poll(() => page.locator(top('.store-page__nav--scrolled')).count()).toBe(1)
+    const nav = await page.locator(top('.store-page__nav')).boundingBox()
+    const tabs = await page.locator(top('.store-page__tabs')).boundingBox()
+    expect(tabs!.y).toBeGreaterThanOrEqual(nav!.y + nav!.height - 0.5)
+    // The tabs are stuck, not scrolled away.
+    expect(tabs!.y).toBeLessThan(nav!.y + nav!.height + 2)
+  })
 })

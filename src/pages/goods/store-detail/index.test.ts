@@ -173,18 +173,15 @@ describe('the cart on the store page', () => {
   })
 })
 
-describe('favourite and coupons', () => {
-  it('flips the favourite on code 1 and claims a store coupon', async () => {
-    const a = await open((api) => {
-      api.reply('getcoupon', { code: 1, data: [{ id: 201, money: '5', min_order_money: '30', name: '满减红包', end_time: '2027-12-31', is_receive: 0 }] }, { code: 1, data: [{ id: 201, money: '5', min_order_money: '30', name: '满减红包', end_time: '2027-12-31', is_receive: 1 }] })
-      api.reply('receiveCoupon', { code: 1, msg: '领取成功' })
-    })
+describe('favourite', () => {
+  it('flips the favourite on code 1; the page neither asks for nor shows store coupons', async () => {
+    const a = await open((api) => api.reply('getcoupon', { code: 1, data: [{ id: 201, money: '5', min_order_money: '30', name: '满减红包', end_time: '2027-12-31', is_receive: 0 }] }))
     expect(a.find('.store-page__collect').textContent).toBe('收藏')
     await a.tapAt('.store-page__collect')
     expect(a.find('.store-page__collect').textContent).toBe('已收藏')
-    await a.tapAt('.red-envelop__btn')
-    expect(a.api.fields('receiveCoupon')).toEqual([{ cid: '201' }])
-    expect(a.find('.red-envelop__btn').textContent?.trim()).toBe('已领取')
+    expect(a.api.calls('getcoupon')).toEqual([])
+    expect(a.has('.red-envelop__btn')).toBe(false)
+    expect(a.texts('.store-page').join('')).not.toContain('领券')
   })
 })
 

@@ -3,6 +3,8 @@ import { upx2px } from '@/platform/device'
 
 /** Scroll offset (in layout units) at which the top bar is fully drawn. */
 export const FADE_UNITS = 372
+/** Height in px of the top bar below the status bar; the sticky tab bar stands under it. */
+export const NAV_HEIGHT = 44
 /** The notice folds when it is longer than this. */
 export const NOTICE_FOLD = 24
 
