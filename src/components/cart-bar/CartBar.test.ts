@@ -138,12 +138,17 @@ describe('the specification chooser', () => {
     expect(w.emitted('onEditCartGoods')).toEqual([[{ item: { id: 9 }, type: 'reduce', skuId: 101 }], [{ item: { id: 9 }, type: 'add', skuId: 101 }]])
   })
 
-  it('chooses nothing for a combination without a sku', async () => {
-    const w = bar()
+  it('chooses nothing for a combination without a sku: no plain line\'s count, no add with an empty sku', async () => {
+    // Plain goods lines carry an empty sku id, like the chooser's "nothing chosen".
+    const w = bar({ selectedGoods: [line(9, 3), line(4, 1)] })
     ;(w.vm as unknown as { handleSkuData: (g: SpecGoods) => void }).handleSkuData({ ...goods })
     await nextTick()
     await tap('.cart-bar__spec:nth-of-type(2) .cart-bar__value', 1)
     await tap('.cart-bar__spec:nth-of-type(3) .cart-bar__value', 1)
     expect(text('.cart-bar__chosen')).toBe('已选择规格：')
+    expect(document.querySelector('.cart-bar__action .cart-bar__num')).toBeNull()
+    expect(document.querySelector('.cart-bar__sku-plus')).toBeNull()
+    await tap('.cart-bar__add')
+    expect(w.emitted('onEditCartGoods')).toBeUndefined()
   })
 })
