@@ -1,6 +1,7 @@
 /**
  * The one request client of the web-view pages, installed as `$api`.
  */
+import { storedPosition } from '@/common/position'
 import { RequestClient } from './client'
 import { appGlobal } from '@/common/app-global'
 import { API_BASE_URL, IS_DEV, SERIAL, needProductUrl, product_host } from '@/common/config'
@@ -53,8 +54,7 @@ http.interceptor.request((options) => {
     'Accept-Language': appGlobal.locale,
     'Accept-Serial': SERIAL,
     'group-id': '1',
-    lat: String(getStorageSync('CITYS_LAT') ?? ''),
-    lng: String(getStorageSync('CITYS_LNG') ?? ''),
+    ...storedPosition(),
   }
   return { header, data }
 })

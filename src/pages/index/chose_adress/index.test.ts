@@ -114,6 +114,36 @@ describe('nearby places and relocation', () => {
   })
 })
 
+describe('malformed positions', () => {
+  it.each([
+    ['a search result with one part', { location: '121.4705' }],
+    ['a search result with three parts', { location: '121.4,31.2,9' }],
+    ['a search result with words', { location: 'abc,def' }],
+    ['a search result out of range', { location: '200,31.2' }],
+  ])('%s is not handed on and nothing is stored', async (_name, extra) => {
+    await openPicker({ script: (api) => api.reply('getNearbyPosition', { code: 1, data: [{ name: '某地', district: '黄浦区', ...extra }] }) })
+    await app.submit('.chose__search')
+    const seen = picks()
+    await app.tap('.chose__result')
+    expect(seen).toEqual([])
+    expect(app.toasted()).toEqual(['该地点位置有误'])
+    expect(getStorageSync('CITYS_LAT')).not.toBe('def')
+    expect(String(getStorageSync('CITYS_LNG'))).not.toMatch(/abc|200/)
+  })
+
+  it.each([
+    ['an empty latitude', { lat: '', lng: '121.47' }],
+    ['a latitude of words', { lat: '31.2; drop', lng: '121.47' }],
+    ['a latitude beyond 90', { lat: '91', lng: '121.47' }],
+  ])('a saved address with %s is not handed on', async (_name, extra) => {
+    await openPicker({ signedIn: true, script: (api) => api.reply('getUserAddressAddressList', { code: 1, data: [address(1, extra)] }) })
+    const seen = picks()
+    await app.tap('.chose__address')
+    expect(seen).toEqual([])
+    expect(app.toasted()).toEqual(['该地点位置有误'])
+  })
+})
+
 describe('search and city', () => {
   it('searches in the page’s city and hands a result back with that city', async () => {
     await openPicker({
