@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import { IMG_BASE_URL } from '@/common/config'
 import { store } from '@/store'
+import { storedPosition } from '@/common/position'
 
 export function assembleImgSrc(value?: string | null): string {
   const text = value ?? ''
@@ -40,5 +41,15 @@ export function filterGoodsPrice(goods?: PricedGoods | null, flag?: unknown, mem
   return goods.shop_price
 }
 
-export const filters = { assembleImgSrc, formatDate, filterGoodsPrice }
+/**
+ * A distance in km as a store or goods row shows it: empty when the app has no
+ * position (the server then has nothing to measure from) or the value is not a number.
+ */
+export function distanceText(distance: unknown, hasPosition: boolean = storedPosition().lat !== ''): string {
+  if (!hasPosition || distance === '' || distance === null || distance === undefined) return ''
+  const km = Number(distance)
+  return Number.isFinite(km) && km >= 0 ? `${distance}km` : ''
+}
+
+export const filters = { assembleImgSrc, formatDate, filterGoodsPrice, distanceText }
 export type Filters = typeof filters

@@ -5,6 +5,8 @@ import { installShell } from '@/common/install'
 import { Router } from '@/common/utils/router'
 import { IMG_BASE_URL } from '@/common/config'
 import { navigateTo } from '@/platform/pages'
+import { removeStorageSync } from '@/platform/storage'
+import { storePosition } from '@/common/position'
 import downIcon from '@/static/image/down.svg'
 import upIcon from '@/static/image/up.svg'
 import QvStroe from './QvStroe.vue'
@@ -49,6 +51,8 @@ function mountCards(listData: StoreCard[], isH = false) {
 }
 
 afterEach(() => {
+  removeStorageSync('CITYS_LAT')
+  removeStorageSync('CITYS_LNG')
   vi.mocked(navigateTo).mockClear()
   vi.restoreAllMocks()
 })
@@ -68,12 +72,25 @@ describe('store card', () => {
   })
 
   it('shows the store facts in the rating and price rows, the logo from the image host', () => {
+    storePosition('31.23', '121.47')
     const card = mountCards([store({ send_mode: 1 })])
     expect(card.find('.qv-stroe__logo').attributes('src')).toBe(IMG_BASE_URL + 'uploads/logo/8.png')
     expect(card.find('.qv-stroe__name').text()).toBe('小河面馆')
     const texts = (selector: string) => card.findAll(`${selector} span`).map((s) => s.text())
     expect(texts('.qv-stroe__rating')).toEqual(['4.8分', '月售321', '人均26', 'Velluno专送'])
     expect(texts('.qv-stroe__price')).toEqual(['起送￥20', '配送费3', '1.25km'])
+  })
+
+  it.each([
+    ['no position, and the server says 0', false, 0],
+    ['no position, and a distance', false, 1.25],
+    ['a position, and no distance', true, ''],
+    ['a position, and a distance that is not a number', true, 'abc'],
+  ])('with %s shows no distance', (_name, positioned, distance) => {
+    if (positioned) storePosition('31.23', '121.47')
+    const card = mountCards([store({ distance: distance as number })])
+    expect(card.find('.qv-stroe__distance').exists()).toBe(false)
+    expect(card.find('.qv-stroe__price').text()).not.toContain('km')
   })
 
   it.each([
@@ -94,6 +111,7 @@ describe('store card', () => {
     const rows = [store({ goods_list: [goods(1, { is_discount: 1 }), goods(2), goods(3), goods(4), goods(5)] })]
 
     it(form === 'full' ? 'shows the first three goods with their prices, no minutes' : 'shows no goods and ends the price row with the minutes', () => {
+      storePosition('31.23', '121.47')
       const card = mountCards(rows, isH)
       const shown = card.findAll('.qv-stroe__goods-item')
       const lastOfPrice = card.findAll('.qv-stroe__price span').at(-1)!.text()
