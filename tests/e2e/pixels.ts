@@ -23,6 +23,22 @@ export async function meanColour(page: Page, clip: { x: number; y: number; width
   }, png.toString('base64'))
 }
 
+/** The share of near-white pixels in a region of the current screen. */
+export async function whiteShare(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = await page.screenshot({ clip })
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(bitmap, 0, 0)
+    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height)
+    let white = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i] > 225 && data[i + 1] > 225 && data[i + 2] > 225) white++
+    return white / (data.length / 4)
+  }, png.toString('base64'))
+}
+
 function luminance([r, g, b]: Rgb): number {
   const lin = (v: number) => {
     const c = v / 255

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, seedSignedIn, topRoute, useApp } from './support'
+import { whiteShare } from './pixels'
 
 const phone = useApp()
 
@@ -35,8 +36,18 @@ describe('store page', () => {
     expect(await page.locator(top('.cart-bar__total')).textContent()).toBe('￥25.00')
     expect(await page.locator(top('.cart-bar__submit')).textContent()).toBe('去结算')
 
+    // The cart button carries a cart, and the open list leaves "去结算" on top.
+    // A white cart drawn on the disc, not a plain disc.
+    const button = (await page.locator(top('.cart-bar__icon')).boundingBox())!
+    await page.addStyleTag({ content: '.cart-bar__bubble { visibility: hidden !important; }' })
+    // (polled: the chooser's mask is still fading out)
+    await expect.poll(() => whiteShare(page, button)).toBeGreaterThan(0.05)
+    await page.addStyleTag({ content: '.cart-bar__bubble { visibility: visible !important; }' })
     await page.locator(top('.cart-bar__icon')).click()
     await expect.poll(() => page.locator('.cart-bar__line').count()).toBe(2)
+    const submit = (await page.locator(top('.cart-bar__submit')).boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [submit.x + submit.width / 2, submit.y + submit.height / 2])
+    expect(hit).toContain('cart-bar__submit')
     await page.locator('.cart-bar__empty').click()
     await expect.poll(() => page.locator(top('.cart-bar__bubble')).count()).toBe(0)
     expect(await page.locator(top('.cart-bar__start')).textContent()).toBe('￥15起送')

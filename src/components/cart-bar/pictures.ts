@@ -1,4 +1,4 @@
-import cartIcon from '@/static/icon/contact-store.png'
+import cartIcon from '@/static/icon/cart-white.svg'
 import minus from '@/static/icon/store-detail-jian.png'
 import plus from '@/static/icon/store-detail-jia.png'
 import discount from '@/static/image/zhekou.png'
