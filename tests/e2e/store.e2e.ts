@@ -55,19 +55,25 @@ describe('store page', () => {
     expect((calls as unknown[]).length).toBeGreaterThanOrEqual(4)
   })
 
-  it('keeps the tab bar below the fixed top bar once the page scrolls', async () => {
+  it('draws the top bar with pictures and keeps the tab bar below it once the page scrolls', async () => {
     const p = phone()
     await p.context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
     await openApp(p)
     const { page } = p
     await page.evaluate((url) => (window as any).__velluno.pages.navigateTo({ url }), `${STORE}?id=1001`)
     await expect.poll(() => page.locator(top('.store-page__goods')).count()).toBe(3)
+    // The top bar draws pictures, not words.
+    const nav = top('.store-page__nav')
+    const pictures = () => page.locator(`${nav} img`).evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => [i.alt, i.complete && i.naturalWidth > 0]))
+    expect(await page.locator(nav).innerText()).toBe('')
+    expect(await pictures()).toEqual([['返回', true], ['搜索', true], ['收藏', true]])
     await page.locator(top('.page-frame__body')).evaluate((el) => el.scrollTo(0, 600))
     await expect.poll(() => page.locator(top('.store-page__nav--scrolled')).count()).toBe(1)
-    const nav = await page.locator(top('.store-page__nav')).boundingBox()
-    const tabs = await page.locator(top('.store-page__tabs')).boundingBox()
-    expect(tabs!.y).toBeGreaterThanOrEqual(nav!.y + nav!.height - 0.5)
+    expect(await pictures()).toEqual([['返回', true], ['搜索', true], ['收藏', true]])
+    const bar = (await page.locator(nav).boundingBox())!
+    const tabs = (await page.locator(top('.store-page__tabs')).boundingBox())!
+    expect(tabs.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
     // The tabs are stuck, not scrolled away.
-    expect(tabs!.y).toBeLessThan(nav!.y + nav!.height + 2)
+    expect(tabs.y).toBeLessThan(bar.y + bar.height + 2)
   })
 })

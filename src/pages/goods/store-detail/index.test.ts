@@ -176,9 +176,9 @@ describe('the cart on the store page', () => {
 describe('favourite', () => {
   it('flips the favourite on code 1; the page neither asks for nor shows store coupons', async () => {
     const a = await open((api) => api.reply('getcoupon', { code: 1, data: [{ id: 201, money: '5', min_order_money: '30', name: '满减红包', end_time: '2027-12-31', is_receive: 0 }] }))
-    expect(a.find('.store-page__collect').textContent).toBe('收藏')
+    expect(a.find('.store-page__collect').getAttribute('alt')).toBe('收藏')
     await a.tapAt('.store-page__collect')
-    expect(a.find('.store-page__collect').textContent).toBe('已收藏')
+    expect(a.find('.store-page__collect').getAttribute('alt')).toBe('已收藏')
     expect(a.api.calls('getcoupon')).toEqual([])
     expect(a.has('.red-envelop__btn')).toBe(false)
     expect(a.texts('.store-page').join('')).not.toContain('领券')
