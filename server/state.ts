@@ -13,6 +13,7 @@ import { createOrdersState, type OrdersState } from './areas/orders.ts'
 import { createShellState, type ShellState } from './areas/shell.ts'
 import { createStoreState, type StoreState } from './areas/store.ts'
 import { createSettingsState, type SettingsState } from './areas/settings.ts'
+import { createGuessingState, type GuessingState } from './guessing.ts'
 
 export interface CallRecord {
   /** Catalogue keys of the path (aliases share one); empty for a path the catalogue lacks. */
@@ -53,6 +54,8 @@ export interface State {
   settings: SettingsState
   /** How far the server's clock runs ahead of the real one (the test control moves it). */
   clockOffsetMs: number
+  /** Counters of the limits on guessing codes and passwords. */
+  guessing: GuessingState
   /** The chat socket server once attached to the HTTP server; a reset keeps it. */
   io: SocketServer | null
 }
@@ -74,6 +77,7 @@ export function createState(): State {
     store: createStoreState(),
     settings: createSettingsState(),
     clockOffsetMs: 0,
+    guessing: createGuessingState(),
     io: null,
   }
 }

@@ -5,8 +5,10 @@
  *
  * Passwords are kept only as scrypt hashes with a salt per account. Tokens
  * are random and map to their user. SMS codes live 5 minutes per mobile and
- * `type`, are used once, and are never sent anywhere: tests read them through
- * the control. A WeChat identity comes only from an authorisation code that
+ * `type`, are used once, die after five wrong tries, go out at most once a
+ * minute, and are never sent anywhere: tests read them through the control.
+ * Five wrong passwords in a row lock the account's password for a while, and
+ * the same holds for the pay password. A WeChat identity comes only from an authorisation code that
  * this server issued (the control hands them out); fields in which the client
  * names an identity are not trusted.
  */
@@ -15,6 +17,10 @@ import { promisify } from 'node:util'
 import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
 import { loadFixture } from '../fixtures.ts'
 import type { State } from '../state.ts'
+import {
+  clearMisses, lockedMinutes, MAX_MISSES, passwordLockMsg, payPasswordLockMsg, recordMiss, SMS_BURNED_MSG, smsResendMsg, takeSmsSend,
+} from '../guessing.ts'
+import { endUserTokens } from '../session.ts'
 
 export { userOf } from '../session.ts'
 
@@ -58,6 +64,8 @@ interface Expiring {
 
 interface SmsCode extends Expiring {
   code: string
+  /** Wrong tries so far; at five the code is dead. */
+  misses: number
 }
 
 interface WechatGrant extends Expiring {
@@ -123,22 +131,66 @@ const smsSlot = (mobile: string, type: string) => `${mobile}|${type}`
 export function issueSms(state: State, mobile: string, type: string): string {
   const digits = type === '3' || type === '4' ? 4 : 6
   const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0')
-  state.account.sms.set(smsSlot(mobile, type), { code, expiresAt: Date.now() + SMS_TTL_MS })
+  state.account.sms.set(smsSlot(mobile, type), { code, expiresAt: Date.now() + SMS_TTL_MS, misses: 0 })
   return code
 }
 
-/** The live code of a mobile and type, for the control; null when none or expired. */
+/** The live code of a mobile and type, for the control; null when none, expired or dead. */
 export function latestSms(state: State, mobile: string, type: string): SmsCode | null {
   const entry = state.account.sms.get(smsSlot(mobile, type))
-  return entry && entry.expiresAt > Date.now() ? entry : null
+  return entry && entry.expiresAt > Date.now() && entry.misses < MAX_MISSES ? entry : null
 }
 
-/** Checks a code and uses it up when it matches. */
+/** Checks a code and uses it up when it matches; a wrong one counts against it. */
 export function useSms(state: State, mobile: string, type: string, code: string): boolean {
   const entry = latestSms(state, mobile, type)
-  if (!entry || !code || !sameText(entry.code, code)) return false
+  if (!entry) return false
+  if (!code || !sameText(entry.code, code)) {
+    entry.misses += 1
+    return false
+  }
   state.account.sms.delete(smsSlot(mobile, type))
   return true
+}
+
+/** Why a code was refused: `msg`, unless wrong tries have killed it and a new one is needed. */
+export function smsRefusal(state: State, mobile: string, type: string, msg: string): string {
+  const entry = state.account.sms.get(smsSlot(mobile, type))
+  return entry && entry.expiresAt > Date.now() && entry.misses >= MAX_MISSES ? SMS_BURNED_MSG : msg
+}
+
+export type SecretKind = 'password' | 'pay'
+
+const LOCK_MSG: Record<SecretKind, (minutes: number) => string> = { password: passwordLockMsg, pay: payPasswordLockMsg }
+const secretName = (kind: SecretKind, account: Account) => `${kind}:${account.id}`
+
+/**
+ * Checks a login or pay password under the lock: null when it matches, else
+ * the refusal (`wrongMsg`, or the lock's own text once five misses in a row
+ * have locked it).
+ */
+export async function checkSecret(state: State, kind: SecretKind, account: Account, value: string, wrongMsg: string): Promise<string | null> {
+  const name = secretName(kind, account)
+  const locked = lockedMinutes(state.guessing, name)
+  if (locked) return LOCK_MSG[kind](locked)
+  if (await passwordMatches(value, kind === 'pay' ? account.pay_password : account.password)) {
+    clearMisses(state.guessing, name)
+    return null
+  }
+  return recordMiss(state.guessing, name) ? LOCK_MSG[kind](lockedMinutes(state.guessing, name)) : wrongMsg
+}
+
+/** The lock's text while a secret is locked, else null. */
+export function secretLock(state: State, kind: SecretKind, account: Account): string | null {
+  const locked = lockedMinutes(state.guessing, secretName(kind, account))
+  return locked ? LOCK_MSG[kind](locked) : null
+}
+
+/** A new login password: the lock and every other session of the account end with the old one. */
+export async function replacePassword(state: State, account: Account, password: string, keepToken?: string): Promise<void> {
+  account.password = await hashPassword(password)
+  clearMisses(state.guessing, secretName('password', account))
+  endUserTokens(state, account.id, keepToken)
 }
 
 export function issueWechatCode(state: State, identity: WechatIdentity): string {
@@ -231,6 +283,8 @@ function verifyCodeRequest(state: State, f: Fields) {
   const account = byMobile(state, mobile)
   if (type === '1' && account) return fail('该手机号已注册')
   if (type === '2' && !account) return fail('该手机号未注册')
+  const wait = takeSmsSend(state.guessing, smsSlot(mobile, type))
+  if (wait) return fail(smsResendMsg(wait))
   issueSms(state, mobile, type)
   return ok(null, '验证码已发送')
 }
@@ -241,7 +295,9 @@ export const accountEndpoints: Endpoint[] = [
   open('postloginByAccount', async ({ state, fields }) => {
     const account = byMobile(state, fields.mobile ?? '')
     // One answer for an unknown number and a wrong password.
-    if (!account || !(await passwordMatches(fields.password ?? '', account.password))) return fail('账号或密码错误')
+    if (!account) return fail('账号或密码错误')
+    const refused = await checkSecret(state, 'password', account, fields.password ?? '', '账号或密码错误')
+    if (refused) return fail(refused)
     return signInReply(state, account, '登录成功')
   }),
 
@@ -249,7 +305,7 @@ export const accountEndpoints: Endpoint[] = [
     const mobile = fields.mobile ?? ''
     const account = byMobile(state, mobile)
     if (!account) return fail('该手机号未注册')
-    if (!useSms(state, mobile, '2', fields.code ?? '')) return fail('验证码错误或已失效')
+    if (!useSms(state, mobile, '2', fields.code ?? '')) return fail(smsRefusal(state, mobile, '2', '验证码错误或已失效'))
     return signInReply(state, account, '登录成功')
   }),
 
@@ -259,7 +315,7 @@ export const accountEndpoints: Endpoint[] = [
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     if (!PASSWORD.test(password)) return fail('请输入字母加数字6-12位密码')
     if (byMobile(state, mobile)) return fail('该手机号已注册')
-    if (!useSms(state, mobile, '1', fields.code ?? '')) return fail('验证码错误或已失效')
+    if (!useSms(state, mobile, '1', fields.code ?? '')) return fail(smsRefusal(state, mobile, '1', '验证码错误或已失效'))
     const account = createAccount(state, mobile, await hashPassword(password))
     return signInReply(state, account, '注册成功')
   }),
@@ -276,8 +332,8 @@ export const accountEndpoints: Endpoint[] = [
     const account = byMobile(state, mobile)
     if (!account) return fail('该手机号未注册')
     if (!PASSWORD.test(password)) return fail('请输入字母加数字6-12位密码')
-    if (!useSms(state, mobile, '2', fields.code ?? '')) return fail('验证码错误或已失效')
-    account.password = await hashPassword(password)
+    if (!useSms(state, mobile, '2', fields.code ?? '')) return fail(smsRefusal(state, mobile, '2', '验证码错误或已失效'))
+    await replacePassword(state, account, password)
     return ok({ mobile }, '密码重置成功')
   }),
 
@@ -310,7 +366,7 @@ export const accountEndpoints: Endpoint[] = [
     if (!identity) return fail('微信授权已失效，请重新登录')
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     if (!PASSWORD.test(password)) return fail('请输入6-12位密码')
-    if (!useSms(state, mobile, '5', fields.code ?? '')) return fail('验证码错误或已失效')
+    if (!useSms(state, mobile, '5', fields.code ?? '')) return fail(smsRefusal(state, mobile, '5', '验证码错误或已失效'))
     // An existing account keeps its password; a new one gets the password given here.
     const bound = bindWechat(state, identity, mobile, byMobile(state, mobile) ? null : await hashPassword(password))
     if (typeof bound === 'string') return fail(bound)

@@ -12,7 +12,7 @@
 import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
 import { loadFixture } from '../fixtures.ts'
 import type { State } from '../state.ts'
-import { byMobile, hashPassword, passwordMatches, useSms, type Account } from './account.ts'
+import { byMobile, checkSecret, hashPassword, replacePassword, secretLock, smsRefusal, useSms, type Account } from './account.ts'
 
 export const GRANT_TTL_MS = 5 * 60 * 1000
 const PHONE = /^1[3-9]\d{9}$/
@@ -119,18 +119,20 @@ function screenshots(state: State, user: Account, thumb: string): string[] | nul
   return paths
 }
 
-async function changeLoginPassword(state: State, user: Account, f: Fields) {
+/** Changing the password ends the user's other sessions; the device that changed it (`token`) stays signed in. */
+async function changeLoginPassword(state: State, user: Account, f: Fields, token: string) {
   const password = f.password ?? ''
   if (!PASSWORD.test(password)) return fail('请输入字母加数字6-12位新密码')
   if (password !== (f.password_code ?? '')) return fail('新密码不一致，请重新输入')
   if (f.security_code !== undefined) {
-    if (!(await passwordMatches(f.security_code, user.password))) return fail('旧密码错误')
+    const refused = await checkSecret(state, 'password', user, f.security_code, '旧密码错误')
+    if (refused) return fail(refused)
     if (f.security_code === password) return fail('新密码与旧密码一致，请重新输入')
   } else {
     if (!phoneGrant(state, user, '3')) return fail('请先验证绑定手机号')
     state.settings.phoneGrants.delete(user.id)
   }
-  user.password = await hashPassword(password)
+  await replacePassword(state, user, password, token)
   return ok(null, '密码修改成功')
 }
 
@@ -145,7 +147,7 @@ async function setPayPassword(state: State, user: Account, f: Fields) {
       if (f.mobile !== user.mobile || !phoneGrant(state, user, '3', f.code ?? '')) return fail('验证码已失效，请重新验证')
       state.settings.phoneGrants.delete(user.id)
     } else if (!takePayGrant(state, user)) {
-      return fail('原支付密码错误')
+      return fail(secretLock(state, 'pay', user) ?? '原支付密码错误')
     }
   } else {
     return fail('参数错误')
@@ -215,17 +217,19 @@ export const settingsEndpoints: Endpoint[] = [
     const mobile = fields.mobile ?? ''
     const code = fields.code ?? ''
     if (type !== '3' && type !== '4') return fail('验证码类型错误')
-    if (mobile !== user.mobile || !useSms(state, mobile, type, code)) return fail('验证码错误')
+    if (mobile !== user.mobile) return fail('验证码错误')
+    if (!useSms(state, mobile, type, code)) return fail(smsRefusal(state, mobile, type, '验证码错误'))
     state.settings.phoneGrants.set(user.id, { type, mobile, code, expiresAt: Date.now() + GRANT_TTL_MS })
     return ok(null, '验证成功')
   }),
 
-  signedIn('postForgetPasswordCode', ({ state, user, fields }) => changeLoginPassword(state, user, fields)),
+  signedIn('postForgetPasswordCode', ({ state, user, fields, request }) => changeLoginPassword(state, user, fields, tokenOf(request.headers))),
 
   // GET (or no `pay_password`): does the account have a pay password; with one: does it match.
   signedIn('postUserCheck_pay_password', async ({ state, user, fields }) => {
     if (fields.pay_password === undefined) return ok({ falg: user.pay_password ? 1 : 0 })
-    if (!(await passwordMatches(fields.pay_password, user.pay_password))) return fail('支付密码错误')
+    const refused = await checkSecret(state, 'pay', user, fields.pay_password, '支付密码错误')
+    if (refused) return fail(refused)
     state.settings.payGrants.set(user.id, Date.now() + GRANT_TTL_MS)
     return ok({ falg: 1 }, '验证成功')
   }),
@@ -239,7 +243,7 @@ export const settingsEndpoints: Endpoint[] = [
     if (mobile === user.mobile) return fail('新手机号不能与原手机号相同')
     if (byMobile(state, mobile)) return fail('该手机号已被其他账号绑定')
     if (!phoneGrant(state, user, '4')) return fail('请先验证原手机号')
-    if (!useSms(state, mobile, '5', fields.code ?? '')) return fail('验证码错误或已失效')
+    if (!useSms(state, mobile, '5', fields.code ?? '')) return fail(smsRefusal(state, mobile, '5', '验证码错误或已失效'))
     state.settings.phoneGrants.delete(user.id)
     user.mobile = mobile
     return ok(null, '手机号修改成功')
