@@ -161,7 +161,8 @@ describe('sign-in road', () => {
     await page.waitForTimeout(300)
     expect(await stack(page)).toEqual([HOME, `${AGREEMENT}?id=5`, `${AGREEMENT}?id=9`, LOGIN])
 
-    await signInBySms(p, KNOWN_MOBILE)
+    // A second code to the same number would wait out the minute between codes.
+    await signInByPassword(p, KNOWN_MOBILE, 'abc123')
     await expect.poll(() => stack(page)).toEqual([HOME, `${AGREEMENT}?id=5`, `${AGREEMENT}?id=9`])
     expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
   })
