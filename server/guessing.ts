@@ -2,7 +2,8 @@
  * Limits on guessing, as the operator's server must keep them: one SMS code
  * per number and purpose a minute, a code that dies after five wrong tries,
  * and a password or pay password that locks for a while after five wrong
- * tries in a row. The counters are kept by name ("password:7", "pay:7").
+ * tries in a row. The counters are kept by name ("password:7", "pay:7"), and
+ * run on the server's clock, which the test control can move.
  */
 export const MAX_MISSES = 5
 export const RESEND_MS = 60 * 1000
@@ -26,7 +27,7 @@ export function createGuessingState(): GuessingState {
 }
 
 /** Seconds until another code may go to this slot; 0 when one may go now (and it is counted as sent). */
-export function takeSmsSend(g: GuessingState, slot: string, now = Date.now()): number {
+export function takeSmsSend(g: GuessingState, slot: string, now: number): number {
   const last = g.smsSentAt.get(slot)
   if (last !== undefined && now - last < RESEND_MS) return Math.ceil((RESEND_MS - (now - last)) / 1000)
   g.smsSentAt.set(slot, now)
@@ -34,13 +35,13 @@ export function takeSmsSend(g: GuessingState, slot: string, now = Date.now()): n
 }
 
 /** Minutes left of a lock on `name`; 0 when it is not locked. */
-export function lockedMinutes(g: GuessingState, name: string, now = Date.now()): number {
+export function lockedMinutes(g: GuessingState, name: string, now: number): number {
   const entry = g.misses.get(name)
   return entry && entry.lockedUntil > now ? Math.ceil((entry.lockedUntil - now) / 60000) : 0
 }
 
 /** Counts a wrong try; the fifth in a row locks `name` and starts the count again. True when it locked. */
-export function recordMiss(g: GuessingState, name: string, now = Date.now()): boolean {
+export function recordMiss(g: GuessingState, name: string, now: number): boolean {
   const entry = g.misses.get(name) ?? { count: 0, lockedUntil: 0 }
   entry.count += 1
   const locks = entry.count >= MAX_MISSES

@@ -21,6 +21,7 @@ import {
   clearMisses, lockedMinutes, MAX_MISSES, passwordLockMsg, payPasswordLockMsg, recordMiss, SMS_BURNED_MSG, smsResendMsg, takeSmsSend,
 } from '../guessing.ts'
 import { endUserTokens } from '../session.ts'
+import { now } from '../clock.ts'
 
 export { userOf } from '../session.ts'
 
@@ -171,18 +172,18 @@ const secretName = (kind: SecretKind, account: Account) => `${kind}:${account.id
  */
 export async function checkSecret(state: State, kind: SecretKind, account: Account, value: string, wrongMsg: string): Promise<string | null> {
   const name = secretName(kind, account)
-  const locked = lockedMinutes(state.guessing, name)
+  const locked = lockedMinutes(state.guessing, name, now(state))
   if (locked) return LOCK_MSG[kind](locked)
   if (await passwordMatches(value, kind === 'pay' ? account.pay_password : account.password)) {
     clearMisses(state.guessing, name)
     return null
   }
-  return recordMiss(state.guessing, name) ? LOCK_MSG[kind](lockedMinutes(state.guessing, name)) : wrongMsg
+  return recordMiss(state.guessing, name, now(state)) ? LOCK_MSG[kind](lockedMinutes(state.guessing, name, now(state))) : wrongMsg
 }
 
 /** The lock's text while a secret is locked, else null. */
 export function secretLock(state: State, kind: SecretKind, account: Account): string | null {
-  const locked = lockedMinutes(state.guessing, secretName(kind, account))
+  const locked = lockedMinutes(state.guessing, secretName(kind, account), now(state))
   return locked ? LOCK_MSG[kind](locked) : null
 }
 
@@ -283,7 +284,7 @@ function verifyCodeRequest(state: State, f: Fields) {
   const account = byMobile(state, mobile)
   if (type === '1' && account) return fail('该手机号已注册')
   if (type === '2' && !account) return fail('该手机号未注册')
-  const wait = takeSmsSend(state.guessing, smsSlot(mobile, type))
+  const wait = takeSmsSend(state.guessing, smsSlot(mobile, type), now(state))
   if (wait) return fail(smsResendMsg(wait))
   issueSms(state, mobile, type)
   return ok(null, '验证码已发送')

@@ -161,8 +161,9 @@ describe('sign-in road', () => {
     await page.waitForTimeout(300)
     expect(await stack(page)).toEqual([HOME, `${AGREEMENT}?id=5`, `${AGREEMENT}?id=9`, LOGIN])
 
-    // A second code to the same number would wait out the minute between codes.
-    await signInByPassword(p, KNOWN_MOBILE, 'abc123')
+    // A second code to the same number waits out the minute between codes.
+    await p.control('clock', { advanceMs: 60_000 })
+    await signInBySms(p, KNOWN_MOBILE)
     await expect.poll(() => stack(page)).toEqual([HOME, `${AGREEMENT}?id=5`, `${AGREEMENT}?id=9`])
     expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
   })
