@@ -61,6 +61,11 @@ describe('signed out', () => {
     expect(app.texts('.my__money-value')).toEqual(['--', '--'])
     expect(app.has('.my__badge')).toBe(false)
     expect(app.text('.my__sign-in')).toBe('登录/注册')
+    // Every grid entry has a picture of its own, none a letter for want of one.
+    const pictures = app.all('.my__cell img.my__cell-icon').map((img) => img.getAttribute('src'))
+    expect(pictures).toHaveLength(12)
+    expect(new Set(pictures).size).toBe(12)
+    expect(app.has('.my__cell-icon--text')).toBe(false)
     expect(app.has('.my__goods')).toBe(false)
     expect(app.api.calls().map((c) => c.key)).toEqual(['get_ads'])
     expect(app.api.fields('get_ads')).toEqual([{ typeid: '4' }])
