@@ -8,7 +8,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { apiUrls, type ApiKey } from '../src/common/api/index.ts'
 import type { Account } from './areas/account.ts'
-import { userOf } from './session.ts'
+import { FieldError } from './fields.ts'
+import { tokenOf, userOf } from './session.ts'
 import type { CallRecord, Script, State } from './state.ts'
 
 export interface Envelope {
@@ -181,10 +182,14 @@ export function registerApi(app: FastifyInstance, endpoints: Endpoint[]): void {
     const endpoint = byPath.get(path)
     if (!endpoint) return NO_SUCH_ENDPOINT
     const ctx: Ctx = { fields, files, fileError, request, state }
-    if (!endpoint.auth) return endpoint.handle(ctx)
-    const token = textOf(request.headers['user-token'])
-    const user = userOf(request)
-    if (!user) return fail(token ? '登录失效' : '请先登录', -201)
-    return endpoint.handle({ ...ctx, user })
+    try {
+      if (!endpoint.auth) return await endpoint.handle(ctx)
+      const user = userOf(request)
+      if (!user) return fail(tokenOf(request) ? '登录失效' : '请先登录', -201)
+      return await endpoint.handle({ ...ctx, user })
+    } catch (err) {
+      if (err instanceof FieldError) return fail(err.message)
+      throw err
+    }
   })
 }

@@ -1,18 +1,19 @@
 /**
  * Files: the built app from `distDir` at "/" (unknown GET paths outside the
  * API and the stand-in's own prefixes fall back to its index.html), uploads
- * at /uploads/, the new-order sound and generated placeholder artwork at
- * /artwork/<name>.png.
+ * at /uploads/, the new-order sound, and generated artwork: the catalogue's
+ * pictures at /artwork/<name>.svg, placeholders at /artwork/<name>.png.
  */
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { catalogueArtwork } from './areas/catalogue-artwork.ts'
 import { crc32, encodePng, type Rgb } from './media/png.ts'
 import { silentMp3 } from './media/mp3.ts'
 
 const RESERVED = ['/api', '/__stand-in', '/uploads', '/artwork', '/socket.io', '/map']
-const ARTWORK_NAME = /^([a-z0-9][a-z0-9-]{0,39})\.png$/
+const ARTWORK_NAME = /^([a-z0-9][a-z0-9-]{0,39})\.(png|svg)$/
 
 const PALETTE: Rgb[] = [
   [255, 81, 1],
@@ -63,6 +64,11 @@ export async function registerServing(app: FastifyInstance, distDir: string, upl
     const match = ARTWORK_NAME.exec((request.params as { file: string }).file)
     if (!match) return reply.code(404).send({ error: 'no such artwork' })
     const name = match[1]
+    if (match[2] === 'svg') {
+      const picture = catalogueArtwork(app.standIn.catalogue, name)
+      if (picture === null) return reply.code(404).send({ error: 'no such artwork' })
+      return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(picture)
+    }
     if (!cache.has(name)) {
       if (cache.size >= 200) cache.clear()
       cache.set(name, artwork(name))

@@ -4,6 +4,7 @@
  */
 import type { Server as SocketServer } from 'socket.io'
 import { createAccountState, type AccountState } from './areas/account.ts'
+import { createCatalogueState, type CatalogueState } from './areas/catalogue.ts'
 import { createAddressState, type AddressState } from './areas/address.ts'
 import { createChatState, type ChatState } from './areas/chat.ts'
 import { createDiscoveryState, type DiscoveryState } from './areas/discovery.ts'
@@ -14,6 +15,7 @@ import { createShellState, type ShellState } from './areas/shell.ts'
 import { createStoreState, type StoreState } from './areas/store.ts'
 import { createSettingsState, type SettingsState } from './areas/settings.ts'
 import { createGuessingState, type GuessingState } from './guessing.ts'
+import { createSessionState, type SessionState } from './session.ts'
 
 export interface CallRecord {
   /** Catalogue keys of the path (aliases share one); empty for a path the catalogue lacks. */
@@ -43,6 +45,7 @@ export interface State {
   /** Stored uploads by id: where each is kept and who sent it. */
   uploads: Map<number, { path: string; owner: number }>
   account: AccountState
+  catalogue: CatalogueState
   address: AddressState
   chat: ChatState
   discovery: DiscoveryState
@@ -56,6 +59,7 @@ export interface State {
   clockOffsetMs: number
   /** Counters of the limits on guessing codes and passwords. */
   guessing: GuessingState
+  session: SessionState
   /** The chat socket server once attached to the HTTP server; a reset keeps it. */
   io: SocketServer | null
 }
@@ -67,6 +71,7 @@ export function createState(): State {
     nextUploadId: 1,
     uploads: new Map(),
     account: createAccountState(),
+    catalogue: createCatalogueState(),
     address: createAddressState(),
     chat: createChatState(),
     discovery: createDiscoveryState(),
@@ -78,6 +83,7 @@ export function createState(): State {
     settings: createSettingsState(),
     clockOffsetMs: 0,
     guessing: createGuessingState(),
+    session: createSessionState(),
     io: null,
   }
 }

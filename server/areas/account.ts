@@ -20,7 +20,7 @@ import type { State } from '../state.ts'
 import {
   clearMisses, lockedMinutes, MAX_MISSES, passwordLockMsg, payPasswordLockMsg, recordMiss, SMS_BURNED_MSG, smsResendMsg, takeSmsSend,
 } from '../guessing.ts'
-import { endUserTokens } from '../session.ts'
+import { endUserTokens, issueToken } from '../session.ts'
 import { now } from '../clock.ts'
 
 export { userOf } from '../session.ts'
@@ -75,7 +75,6 @@ interface WechatGrant extends Expiring {
 
 export interface AccountState {
   accounts: Account[]
-  tokens: Map<string, number>
   sms: Map<string, SmsCode>
   wechatGrants: Map<string, WechatGrant>
 }
@@ -93,7 +92,6 @@ export function createAccountState(): AccountState {
   const { accounts } = loadFixture<{ accounts: AccountFixture[] }>('accounts.json')
   return {
     accounts: accounts.map((a) => ({ ...a, pay_password: a.pay_password ?? null })),
-    tokens: new Map(),
     sms: new Map(),
     wechatGrants: new Map(),
   }
@@ -118,12 +116,6 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a)
   const y = Buffer.from(b)
   return x.length === y.length && timingSafeEqual(x, y)
-}
-
-function issueToken(state: State, account: Account): string {
-  const token = randomBytes(24).toString('hex')
-  state.account.tokens.set(token, account.id)
-  return token
 }
 
 const smsSlot = (mobile: string, type: string) => `${mobile}|${type}`
@@ -251,7 +243,7 @@ function createAccount(state: State, mobile: string, password: PasswordHash | nu
 /** The `userinfo` of a sign-in reply, with a fresh token. */
 function signInReply(state: State, account: Account, msg: string) {
   const { id, mobile, user_nickname, head_img, user_level, vip, invite_code, user_money } = account
-  const userinfo = { id, user_token: issueToken(state, account), user_nickname, head_img, user_level, vip, mobile, invite_code, user_money }
+  const userinfo = { id, user_token: issueToken(state, account.id), user_nickname, head_img, user_level, vip, mobile, invite_code, user_money }
   return ok({ userinfo }, msg)
 }
 

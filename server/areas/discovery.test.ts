@@ -48,7 +48,6 @@ describe('store lists', () => {
     ['a keyword with blanks around it', { keyword: ' 包子 ' }, [1015]],
     ['a keyword of no store', { keyword: '火锅' }, []],
     ['天天特价', { is_tj: 1 }, [1001, 1005, 1009, 1017]],
-    ['满减优惠', { is_mj: 1 }, [1002, 1007, 1014]],
     ['满赠红包', { is_hb: 1 }, [1003, 1011]],
     ['免配送费', { is_mpsf: 1 }, [1003, 1007, 1011, 1015]],
     ['platform delivery in a category', { category_id: 104, store_type: 1 }, [1001, 1003, 1007, 1015, 1017]],
@@ -59,6 +58,17 @@ describe('store lists', () => {
     const page = await stores({ ...NOTHING_CHOSEN, field: 'synthesis', sort: 1, category_id: 0, lng: '', lat: '', ...chosen })
     expect([...ids(page)].sort()).toEqual(expected)
     expect(page.total).toBe(expected.length)
+  })
+
+  it('满减优惠 keeps exactly the stores whose cards show 满减 tags', async () => {
+    const everyStore = { ...NOTHING_CHOSEN, category_id: 0, lng: '', lat: '' }
+    const all = [...(await stores({ ...everyStore, page: 1 })).data, ...(await stores({ ...everyStore, page: 2 })).data]
+    const tagged = all.filter((s) => s.coupon_list.some((c: Row) => /^满\d+减\d+$/.test(c.name))).map((s) => s.user_id)
+    expect(tagged.length).toBeGreaterThan(5)
+    const filtered = [...(await stores({ ...everyStore, is_mj: 1, page: 1 })).data, ...(await stores({ ...everyStore, is_mj: 1, page: 2 })).data]
+    expect(filtered.map((s) => s.user_id).sort()).toEqual(tagged.sort())
+    expect(filtered.every((s) => s.is_mj === 1)).toBe(true)
+    expect(all.filter((s) => !tagged.includes(s.user_id)).every((s) => s.is_mj === 0 && s.coupon_list.length === 0)).toBe(true)
   })
 
   it.each([

@@ -103,7 +103,11 @@ describe('store and goods lists', () => {
     expect(all.total).toBe(18)
     const recommended = (await call(server.app, 'getStoreList', { ...PEOPLES_SQUARE, is_recommend: 1 })).data as Page
     expect(recommended.data.length).toBe(3)
-    expect(recommended.data.every((s) => s.is_recommend === 1 && (s.goods_list as unknown[]).length === 5)).toBe(true)
+    for (const s of recommended.data) {
+      expect(s.is_recommend).toBe(1)
+      expect(s.goods_list.length).toBeGreaterThan(0)
+      expect(s.goods_list.every((g: { store_id: number }) => g.store_id === s.user_id)).toBe(true)
+    }
   })
 
   it.each([

@@ -44,7 +44,7 @@ describe('confirmation and order creation', () => {
       activity_money: '3.00',
       is_discount: 0,
       store_info: { name: '老弄堂生煎', full_minus_money: '40', is_self_mention: 1 },
-      goods: [{ name: '老弄堂生煎人气单品', goods_money: '30.00', number: 2 }],
+      goods: [{ name: '鲜肉生煎', goods_money: '30.00', number: 2 }],
       address: { address_id: 11, name: '王小明' },
     })
     // 32 less the full reduction of 3 is below the free-delivery 40: freight 3 is added.

@@ -19,12 +19,13 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, open, signedIn, type Endpoint, type Envelope, type Fields } from '../api.ts'
 import { now, nowSeconds } from '../clock.ts'
+import { id } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
-import { addCents, checkoutAmount, formatCents, subCents, timesCount, toCents, type Cents } from '../money.ts'
+import { addCents, checkoutAmount, formatCents, subCents, toCents, type Cents } from '../money.ts'
 import type { State } from '../state.ts'
 import { passwordMatches, type Account } from './account.ts'
 import type { AddressEntry } from './address.ts'
-import type { GoodsRow, StoreRow } from './home.ts'
+import { fullReduction, goodsById, hasSpecs, linePrice, packingPrice, skusOf, storeById, unitPrice, type Store } from './catalogue.ts'
 
 export const PAY_WINDOW_S = 15 * 60
 export const PAY_PASSWORD_TRIES = 5
@@ -45,14 +46,6 @@ export interface PlatformCoupon {
   type: number
   type_txt: string
   end_time: string
-}
-
-interface StoreRules {
-  /** Free delivery from this amount on; "0" none. */
-  full_minus_money: string
-  reductions: { full: string; minus: string }[]
-  /** Packing fee per piece. */
-  packing_price: string
 }
 
 export interface OrderLine {
@@ -120,7 +113,6 @@ interface PayToken {
 }
 
 export interface OrdersState {
-  rules: Record<string, StoreRules>
   platformCoupons: Record<string, PlatformCoupon[]>
   timeSlots: { date: string; child: { title: string; is_sent: number }[] }[]
   remarks: { name: string }[]
@@ -136,7 +128,7 @@ export interface OrdersState {
   notifyDelayMs: number
 }
 
-type OrdersFixture = Pick<OrdersState, 'rules' | 'platformCoupons' | 'timeSlots' | 'remarks' | 'memberInfo' | 'tips'>
+type OrdersFixture = Pick<OrdersState, 'platformCoupons' | 'timeSlots' | 'remarks' | 'memberInfo' | 'tips'>
 
 export function createOrdersState(): OrdersState {
   return {
@@ -151,25 +143,8 @@ export function createOrdersState(): OrdersState {
 
 // ---- pricing ----
 
-const storeOf = (state: State, fields: Fields): StoreRow | undefined => state.home.stores.find((s) => String(s.user_id) === (fields.store_id ?? '').trim())
-const rulesOf = (state: State, storeId: number): StoreRules =>
-  state.orders.rules[String(storeId)] ?? { full_minus_money: '0', reductions: [], packing_price: '0' }
-const storeExtra = (state: State, storeId: number) => state.store.details[String(storeId)] ?? {}
-const selfMention = (state: State, storeId: number) => Number(storeExtra(state, storeId).is_self_mention ?? 0) === 1
-
-interface Sku {
-  key_name: string
-  sku_id: number
-  shop_price: string
-}
-
-function unitPrice(goods: GoodsRow, skuId: number | ''): { price: string; skuName: string } | null {
-  if (Number(goods.is_spec ?? 0) !== 0) {
-    const sku = Object.values((goods.sku_list ?? {}) as Record<string, Sku>).find((s) => s.sku_id === skuId)
-    return sku ? { price: sku.shop_price, skuName: sku.key_name } : null
-  }
-  return { price: String(Number(goods.is_discount) === 1 ? goods.discount_money : goods.shop_price), skuName: '' }
-}
+const storeOf = (state: State, fields: Fields): Store | undefined => storeById(state.catalogue, id(fields, 'store_id', '店铺不存在'))
+const selfMention = (store: Store) => Number(store.is_self_mention ?? 0) === 1
 
 interface PricedCart {
   lines: OrderLine[]
@@ -180,40 +155,38 @@ interface PricedCart {
   pieces: number
 }
 
-function pricedCart(state: State, userId: number, store: StoreRow): PricedCart {
+/** The cart priced from the catalogue: each line at its goods' or sku's price, with the goods' packing fee. */
+function pricedCart(state: State, userId: number, store: Store): PricedCart {
   const entries = state.store.carts[`${userId}:${store.user_id}`] ?? []
-  const packingEach = toCents(rulesOf(state, store.user_id).packing_price)
   const lines: OrderLine[] = []
   let goods = 0
+  let packing = 0
   let pieces = 0
   for (const entry of entries) {
-    const row = state.home.goods.find((g) => g.id === entry.goods_id && g.store_id === store.user_id)
-    const price = row && unitPrice(row, entry.sku_id)
-    if (!row || !price || !(entry.num >= 1)) continue
-    const lineMoney = timesCount(toCents(price.price), entry.num)
+    const row = goodsById(state.catalogue, entry.goods_id)
+    if (!row || row.store_id !== store.user_id || !(entry.num >= 1)) continue
+    const sku = hasSpecs(row) ? skusOf(row).find((s) => s.sku_id === entry.sku_id) : undefined
+    if (hasSpecs(row) && !sku) continue
+    const lineMoney = linePrice(row, entry.num, sku)
     goods = addCents(goods, lineMoney)
+    packing = addCents(packing, packingPrice(row, entry.num))
     pieces += entry.num
     lines.push({
       goods_id: row.id,
       sku_id: entry.sku_id,
-      goods_thumb: String(row.thumb ?? ''),
-      goods_name: String(row.name),
-      sku_name: price.skuName,
+      goods_thumb: row.thumb,
+      goods_name: row.name,
+      sku_name: sku?.key_name ?? '',
       num: entry.num,
-      shop_price: formatCents(toCents(price.price)),
+      shop_price: formatCents(unitPrice(row, sku)),
       goods_money: formatCents(lineMoney),
     })
   }
-  const packing = timesCount(packingEach, pieces)
   return { lines, goods, packing, payable: addCents(goods, packing), pieces }
 }
 
 /** The store's full-reduction discount for a payable amount: the largest step reached. */
-function fullReduction(rules: StoreRules, payable: Cents): Cents {
-  let best = 0
-  for (const step of rules.reductions) if (payable >= toCents(step.full) && toCents(step.minus) > best) best = toCents(step.minus)
-  return best
-}
+const reductionFor = (store: Store, payable: Cents): Cents => fullReduction(store, payable).reached?.minus ?? 0
 
 // ---- red envelopes ----
 
@@ -237,7 +210,7 @@ function isHeld(state: State, userId: number, kind: CouponKind, id: number): boo
 
 function storeCouponsOf(state: State, userId: number, storeId: number) {
   const claimed = state.store.claimedByUser[String(userId)] ?? []
-  return (state.store.coupons[String(storeId)] ?? []).filter((c) => claimed.includes(c.id) && !isHeld(state, userId, 'store', c.id))
+  return (storeById(state.catalogue, storeId)?.red_envelopes ?? []).filter((c) => claimed.includes(c.id) && !isHeld(state, userId, 'store', c.id))
 }
 
 function platformCouponsOf(state: State, userId: number, storeId: number) {
@@ -313,8 +286,7 @@ const addressView = (a: AddressEntry) => ({ ...a, address_id: a.id })
 
 /** The order as the app reads it; amounts as yuan text. */
 export function storeOrderView(state: State, order: StoreOrder) {
-  const store = state.home.stores.find((s) => s.user_id === order.store_id)
-  const extra = storeExtra(state, order.store_id)
+  const store = storeById(state.catalogue, order.store_id)
   const user = state.account.accounts.find((a) => a.id === order.user_id)
   const open = order.status === 0 && order.pay_status !== 1
   return {
@@ -362,7 +334,7 @@ export function storeOrderView(state: State, order: StoreOrder) {
       lat: store?.lat ?? '',
       lng: store?.lng ?? '',
       address: '',
-      address_desc: String(extra.address_desc ?? ''),
+      address_desc: String(store?.address_desc ?? ''),
     },
     rider_info: null,
     order_goods_info: order.receiver,
@@ -415,7 +387,7 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
   if (cart.goods < toCents(store.start_price)) return fail(`未满${store.start_price}元起送`)
 
   const pickup = (fields.is_pick ?? '').trim() === '1'
-  if (pickup && !selfMention(state, store.user_id)) return fail('该店铺不支持到店自取')
+  if (pickup && !selfMention(store)) return fail('该店铺不支持到店自取')
   const remark = (fields.remark ?? '').trim()
   if (remark.length > REMARK_MAX) return fail(`备注最多${REMARK_MAX}个字`)
   const immediate = (fields.is_once ?? '1').trim() !== '0'
@@ -433,11 +405,10 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
 
   const coupon = chosenCoupon(state, user.id, store.user_id, cart.payable, fields)
   if (typeof coupon === 'string') return fail(coupon)
-  const rules = rulesOf(state, store.user_id)
-  const activity = coupon ? 0 : fullReduction(rules, cart.payable)
+  const activity = coupon ? 0 : reductionFor(store, cart.payable)
   const discount = coupon ? coupon.money : activity
   const freight = pickup ? 0 : toCents(store.freight ?? 0)
-  const amount = checkoutAmount({ payable: cart.payable, discount, freight, threshold: toCents(rules.full_minus_money), pickup })
+  const amount = checkoutAmount({ payable: cart.payable, discount, freight, threshold: toCents(store.full_minus_money), pickup })
   const free = amount.covered
 
   const order: StoreOrder = {
@@ -592,24 +563,22 @@ export const ordersEndpoints: Endpoint[] = [
     const addressId = (fields.address_id ?? '').trim()
     const address = addressId ? addressOf(state, user.id, addressId) : defaultAddress(state, user.id)
     if (addressId && !address) return fail('地址不存在')
-    const rules = rulesOf(state, store.user_id)
-    const activity = fullReduction(rules, cart.payable)
-    const extra = storeExtra(state, store.user_id)
+    const activity = reductionFor(store, cart.payable)
     return ok({
       payable_money: formatCents(cart.payable),
       freigh: formatCents(toCents(store.freight ?? 0)),
       packing_price: formatCents(cart.packing),
       activity_money: activity ? formatCents(activity) : '',
-      is_discount: rules.reductions.length ? 0 : 1,
+      is_discount: store.full_reduction.length ? 0 : 1,
       store_coupon_num: usableStoreRows(state, user.id, store.user_id, cart.payable).length,
       coupon_num: usablePlatformRows(state, user.id, store.user_id, cart.payable).length,
       store_info: {
         user_id: store.user_id,
         name: store.name,
         logo: store.logo,
-        address_desc: String(extra.address_desc ?? ''),
-        full_minus_money: rules.full_minus_money,
-        is_self_mention: selfMention(state, store.user_id) ? 1 : 0,
+        address_desc: String(store.address_desc ?? ''),
+        full_minus_money: String(store.full_minus_money),
+        is_self_mention: selfMention(store) ? 1 : 0,
       },
       goods: cart.lines.map((l) => ({ goods_thumb: l.goods_thumb, name: l.goods_name, goods_money: l.goods_money, sku_name: l.sku_name, number: l.num })),
       address: address ? addressView(address) : null,

@@ -11,6 +11,7 @@
  */
 import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
 import { loadFixture } from '../fixtures.ts'
+import { endToken, endUserTokens, tokenOf } from '../session.ts'
 import type { State } from '../state.ts'
 import { byMobile, checkSecret, hashPassword, replacePassword, secretLock, smsRefusal, useSms, type Account } from './account.ts'
 
@@ -70,15 +71,6 @@ export function createSettingsState(): SettingsState {
   return { ...loadFixture<SettingsFixture>('settings.json'), phoneGrants: new Map(), payGrants: new Map() }
 }
 
-function tokenOf(fields: Record<string, unknown>): string {
-  const header = fields['user-token']
-  return Array.isArray(header) ? String(header[0] ?? '') : String(header ?? '')
-}
-
-function revokeTokens(state: State, userId: number): void {
-  for (const [token, id] of state.account.tokens) if (id === userId) state.account.tokens.delete(token)
-}
-
 function blockers(state: State, user: Account): BlockingOrders | null {
   const orders = state.settings.blockingOrders[String(user.id)]
   if (!orders) return null
@@ -87,7 +79,7 @@ function blockers(state: State, user: Account): BlockingOrders | null {
 
 function removeAccount(state: State, user: Account): void {
   state.account.accounts = state.account.accounts.filter((a) => a.id !== user.id)
-  revokeTokens(state, user.id)
+  endUserTokens(state, user.id)
   state.settings.phoneGrants.delete(user.id)
   state.settings.payGrants.delete(user.id)
 }
@@ -186,7 +178,7 @@ export const settingsEndpoints: Endpoint[] = [
   open('aboutUs', ({ state }) => ok({ ...state.settings.about })),
 
   signedIn('loingout', ({ state, request }) => {
-    state.account.tokens.delete(tokenOf(request.headers))
+    endToken(state, tokenOf(request))
     return ok(null, '退出成功')
   }),
 
@@ -223,7 +215,7 @@ export const settingsEndpoints: Endpoint[] = [
     return ok(null, '验证成功')
   }),
 
-  signedIn('postForgetPasswordCode', ({ state, user, fields, request }) => changeLoginPassword(state, user, fields, tokenOf(request.headers))),
+  signedIn('postForgetPasswordCode', ({ state, user, fields, request }) => changeLoginPassword(state, user, fields, tokenOf(request))),
 
   // GET (or no `pay_password`): does the account have a pay password; with one: does it match.
   signedIn('postUserCheck_pay_password', async ({ state, user, fields }) => {

@@ -13,9 +13,9 @@ const store = { store_id: 1001 }
 const cart = async () => (await call(server.app, 'getCartInfo', store, { token })).data as { list: { goods_id: number; sku_id: number | ''; num: number; shop_price: string }[]; total_goods_money: string }
 
 describe('store record', () => {
-  it('is the home area’s store with its page fields, and says whether the user keeps it', async () => {
+  it('is the catalogue’s store with its page fields, and says whether the user keeps it', async () => {
     const open = await call(server.app, 'getStoreDetailsById', store, { method: 'GET', query: { store_id: '1001' } })
-    expect(open.data).toMatchObject({ user_id: 1001, name: '老弄堂生煎', start_price: 15, is_open: 1, is_collect: 0, cate_list: [{ id: 31 }, { id: 32 }] })
+    expect(open.data).toMatchObject({ user_id: 1001, name: '老弄堂生煎', start_price: 15, is_open: 1, is_collect: 0, cate_list: [{ id: 31, type: 'ordinary' }, { id: 32, type: 'hot' }, { id: 33 }, { id: 34 }] })
     expect(await call(server.app, 'collectionStore', store, { token })).toMatchObject({ code: 1 })
     expect((await call(server.app, 'getStoreDetailsById', store, { token })).data).toMatchObject({ is_collect: 1 })
     await call(server.app, 'collectionStore', store, { token })

@@ -1,0 +1,111 @@
+/**
+ * Generated pictures as SVG: a pictogram, an initial or a few words on a
+ * colour, so the stand-in's shop reads like one. Nothing is downloaded;
+ * the text is drawn by the browser's own fonts.
+ */
+
+/** Line pictograms on a 24-unit grid, drawn with a round stroke. */
+export const PICTOGRAMS = {
+  bowl: '<path d="M3 11h18a9 9 0 0 1-18 0z"/><path d="M8 11V3M11 11V2.5"/><path d="M6.5 14.5c1.5-1 3-1 4.5 0s3 1 4.5 0"/>',
+  bento: '<rect x="3" y="6" width="18" height="13" rx="2"/><path d="M3 11h18M12 11v8"/><circle cx="7.5" cy="15" r="1.5"/>',
+  skewer: '<path d="M4 20L20 4"/><circle cx="9" cy="15" r="2.2"/><circle cx="12.5" cy="11.5" r="2.2"/><circle cx="16" cy="8" r="2.2"/>',
+  bun: '<path d="M3 17c0-5 4-9 9-9s9 4 9 9z"/><path d="M12 8c-1 1.5-1 3 0 4M9 9.5c0 1.5.7 2.5 1.5 3M15 9.5c0 1.5-.7 2.5-1.5 3"/><path d="M2 17h20"/>',
+  coffee: '<path d="M4 9h13v5a6 6 0 0 1-6 6h-1a6 6 0 0 1-6-6z"/><path d="M17 11h1.5a2.5 2.5 0 0 1 0 5H17"/><path d="M8 3c0 1.5 1.5 1.5 1.5 3M12 3c0 1.5 1.5 1.5 1.5 3"/>',
+  cake: '<path d="M4 20h16v-7H4z"/><path d="M4 16.5c2 1 4 1 5.3 0s4-1 5.4 0 4 1 5.3 0"/><path d="M12 13V9"/><path d="M12 6.5c-.8-1-.8-2 0-3 .8 1 .8 2 0 3z"/>',
+  cup: '<path d="M6 8h12l-1.5 13h-9z"/><path d="M13 8l2-5h3"/><path d="M6.5 12h11"/>',
+  bag: '<path d="M5 8h14l-1 13H6z"/><path d="M9 8V6a3 3 0 0 1 6 0v2"/>',
+  apple: '<path d="M12 7.5c-2-1.5-6.5-1-6.5 4 0 4 3 9 6.5 8 3.5 1 6.5-4 6.5-8 0-5-4.5-5.5-6.5-4z"/><path d="M12 7.5c0-2 1-3.5 3-4.5"/>',
+  leaf: '<path d="M5 19C5 10 10 5 20 4c0 10-5 15-14 15z"/><path d="M5 19l9-9"/>',
+  flower: '<circle cx="12" cy="9" r="2"/><circle cx="12" cy="5" r="2"/><circle cx="15.8" cy="7.8" r="2"/><circle cx="14.4" cy="12.2" r="2"/><circle cx="9.6" cy="12.2" r="2"/><circle cx="8.2" cy="7.8" r="2"/><path d="M12 14v7M12 18c-2 0-3.5-1-4-3M12 19c2 0 3.5-1 4-3"/>',
+  beer: '<path d="M5 8h10v12H5z"/><path d="M15 10.5h2.5a1.5 1.5 0 0 1 1.5 1.5v3.5a1.5 1.5 0 0 1-1.5 1.5H15"/><path d="M8.5 11v6M11.5 11v6"/><path d="M4.5 8c0-2 2-3 3.5-2 1-1.5 3.5-1.5 4.5 0 1.5-.5 3 .3 3 2"/>',
+  bottle: '<path d="M10 2h4v4l2 3v12H8V9l2-3z"/><path d="M8 13h8v4H8"/>',
+  store: '<path d="M3 9l2-5h14l2 5"/><path d="M3 9a3 3 0 0 0 6 0 3 3 0 0 0 6 0 3 3 0 0 0 6 0"/><path d="M5 12v8h14v-8"/><path d="M10 20v-5h4v5"/>',
+} as const
+
+export type Pictogram = keyof typeof PICTOGRAMS
+
+/** Saturated colours for marks and their pale tints for grounds. */
+export const COLOURS = ['#FF5101', '#FFA21F', '#E8453C', '#F5A623', '#52C47A', '#13B5B1', '#3DA5FF', '#7B61FF', '#EB2F96', '#A0522D'] as const
+
+export function tint(colour: string, amount = 0.85): string {
+  const channel = (at: number) => {
+    const v = parseInt(colour.slice(at, at + 2), 16)
+    return Math.round(v + (255 - v) * amount)
+      .toString(16)
+      .padStart(2, '0')
+  }
+  return `#${channel(1)}${channel(3)}${channel(5)}`
+}
+
+const FONT = `font-family="'WenQuanYi Micro Hei','PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"`
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+const svg = (width: number, height: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
+
+/** A pictogram of `size` px with its top left corner at (x, y). */
+function mark(pictogram: Pictogram, x: number, y: number, size: number, colour: string, width = 1.6): string {
+  const scale = size / 24
+  return `<g transform="translate(${x} ${y}) scale(${scale})" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${PICTOGRAMS[pictogram]}</g>`
+}
+
+function words(text: string, x: number, y: number, size: number, colour: string, weight = 'normal', anchor = 'middle'): string {
+  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${colour}" text-anchor="${anchor}" ${FONT}>${escapeXml(text)}</text>`
+}
+
+/** A logo: the name's first character, white on the colour, with the pictogram faint behind it. */
+export function logoPicture(name: string, pictogram: Pictogram, colour: string, size = 200): string {
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${colour}"/>` +
+      mark(pictogram, size * 0.5, size * 0.5, size * 0.55, tint(colour, 0.35), 1.4) +
+      words([...name][0] ?? '', size * 0.42, size * 0.6, size * 0.46, '#ffffff', 'bold'),
+  )
+}
+
+/** A goods or category picture: the pictogram in the colour on its pale tint. */
+export function markPicture(pictogram: Pictogram, colour: string, size = 300, round = false): string {
+  const ground = round ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${tint(colour)}"/>` : `<rect width="${size}" height="${size}" fill="${tint(colour)}"/>`
+  return svg(size, size, ground + mark(pictogram, size * 0.2, size * 0.2, size * 0.6, colour, 1.5))
+}
+
+/** A wide picture: a band of pictograms on the colour, with an optional title and line. */
+export function bannerPicture(width: number, height: number, pictogram: Pictogram, colour: string, title = '', line = ''): string {
+  const step = height * 0.5
+  let pattern = ''
+  for (let x = -step / 4, i = 0; x < width; x += step, i++) pattern += mark(pictogram, x, (i % 2) * step * 0.9 + step * 0.05, step * 0.8, tint(colour, 0.3), 1.2)
+  const text = title ? words(title, width * 0.08, height * 0.5, height * 0.16, '#ffffff', 'bold', 'start') + words(line, width * 0.08, height * 0.72, height * 0.09, '#ffffff', 'normal', 'start') : ''
+  return svg(width, height, `<rect width="${width}" height="${height}" fill="${colour}"/>${pattern}${text}`)
+}
+
+/** A certificate: a paper with a title, the holder's name, lines of text and a seal. */
+export function certificatePicture(title: string, holder: string, width = 420, height = 560): string {
+  let lines = ''
+  for (let i = 0; i < 6; i++) lines += `<rect x="60" y="${260 + i * 34}" width="${i % 2 ? 220 : 300}" height="10" rx="5" fill="#d9d4c7"/>`
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="#f7f3e8"/><rect x="18" y="18" width="${width - 36}" height="${height - 36}" fill="none" stroke="#b8860b" stroke-width="4"/>` +
+      words(title, width / 2, 110, 34, '#8b4513', 'bold') +
+      words(holder, width / 2, 180, 24, '#333333') +
+      lines +
+      `<circle cx="${width - 110}" cy="${height - 110}" r="52" fill="none" stroke="#d0312d" stroke-width="5"/>` +
+      words('★', width - 110, height - 96, 40, '#d0312d'),
+  )
+}
+
+/** A photo-like scene: the pictogram large on a two-tone ground, the caption along the bottom. */
+export function scenePicture(width: number, height: number, pictogram: Pictogram, colour: string, caption: string): string {
+  const size = Math.min(width, height) * 0.55
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="${tint(colour, 0.7)}"/><rect y="${height * 0.7}" width="${width}" height="${height * 0.3}" fill="${tint(colour, 0.5)}"/>` +
+      mark(pictogram, (width - size) / 2, height * 0.12, size, colour, 1.3) +
+      words(caption, width / 2, height * 0.9, height * 0.08, '#333333'),
+  )
+}
