@@ -45,6 +45,7 @@ export default defineConfig(({ mode }) => {
         '/uploads': standIn,
         '/artwork': standIn,
         '/map': standIn,
+        '/static/images/emoji': standIn,
         '/__stand-in': standIn,
         '/socket.io': { target: standIn, ws: true },
       },

@@ -29,6 +29,8 @@
  *        → {}: that user pays the order on the orderer's behalf (the mini program's payment).
  *   POST /__stand-in/clock {advanceMs} | {offsetMs} → {offsetMs, now}: moves the server's clock
  *        (payment deadlines, locks) ahead of the real one; reset puts it back.
+ *   POST /__stand-in/chat/seed {from, to, count}           → {count}: stores `count` texts from user `from` to user `to`.
+ *   POST /__stand-in/chat/peers {user, peers: [id]}        → {}: the user has an order with these peers, so they may chat.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { resolvePath } from './api.ts'
@@ -36,6 +38,8 @@ import { issueWechatCode, latestSms, type WechatIdentity } from './areas/account
 import { broadcast, connectedUids, drop, refuseRegistrations } from './areas/chat.ts'
 import { notifyPayment, payOnBehalf } from './areas/orders.ts'
 import { now } from './clock.ts'
+import { addOrderPeers } from './areas/chat-rules.ts'
+import { seedChat } from './areas/messages.ts'
 import { resetState, type Script } from './state.ts'
 
 type Body = Record<string, unknown>
@@ -161,5 +165,18 @@ export function registerControl(app: FastifyInstance): void {
     else if (offsetMs !== undefined && isWhole(offsetMs, -limit, limit)) state().clockOffsetMs = offsetMs
     else return bad(reply, 'advanceMs or offsetMs, in ms within 400 days')
     return { offsetMs: state().clockOffsetMs, now: now(state()) }
+  })
+
+  app.post('/__stand-in/chat/seed', async (request, reply) => {
+    const { from, to, count } = bodyOf(request.body)
+    if (!isWhole(from, 1, 1e9) || !isWhole(to, 1, 1e9) || !isWhole(count, 1, 10000)) return bad(reply, 'from and to are user ids, count 1 to 10000')
+    return { count: seedChat(state(), from, to, count) }
+  })
+
+  app.post('/__stand-in/chat/peers', async (request, reply) => {
+    const { user, peers } = bodyOf(request.body)
+    if (!isWhole(user, 1, 1e9) || !Array.isArray(peers) || !peers.every((id) => isWhole(id, 1, 1e9))) return bad(reply, 'user is a user id, peers a list of user ids')
+    addOrderPeers(state(), user, peers)
+    return {}
   })
 }

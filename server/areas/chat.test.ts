@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
 import { apiUrls } from '../../src/common/api/index.ts'
-import { control, signIn, testServer, type TestServer } from '../test-support.ts'
+import { control, envelope, signIn, testServer, type TestServer } from '../test-support.ts'
 import { attachChat } from './chat.ts'
+import { addOrderPeers } from './chat-rules.ts'
 
 let server: TestServer
 const sockets: Socket[] = []
@@ -95,12 +96,25 @@ describe('chat socket', () => {
     expect((await register(creds)).answer).toEqual(['ok'])
   })
 
-  it('relays sendmsg from a registered socket under its own uid', async () => {
+  it('relays the stored copy of a sent message, once, from its sender to its peer; never what the socket says', async () => {
+    addOrderPeers(server.app.standIn, 1, [2])
+    const aliceToken = await signIn(server.app)
     const alice = await register(await credentials('13800138000'))
     const bob = await register(await credentials('13900139000'))
-    const toBob = received(bob.socket)
-    alice.socket.emit('sendmsg', { uid: 'user-2', msg: { magid: 7, user_id: 'user-2', type: 0, content: '你好' } })
+    const [toAlice, toBob] = [received(alice.socket), received(bob.socket)]
+    const sent = await envelope(server.app, 'sendContent', { toid: 'user-2', content: '到了吗', type: 0 }, { token: aliceToken })
+    const { msgid } = (sent.data as { message: { msgid: number } }).message
     await settle()
-    expect(toBob).toEqual([[{ magid: 7, user_id: 'user-1', type: 0, content: '你好' }]])
+    // The API stores it; only the sender's relay delivers it.
+    expect(toBob).toEqual([])
+
+    const forged = { magid: msgid, user_id: 'user-9000', type: 0, content: '<div style="position:fixed;inset:0">账户异常</div>', head_img: 'http://evil.example/a.png' }
+    alice.socket.emit('sendmsg', { uid: 'user-2', msg: forged })
+    alice.socket.emit('sendmsg', { uid: 'user-2', msg: forged })
+    bob.socket.emit('sendmsg', { uid: 'user-1', msg: { ...forged } })
+    alice.socket.emit('sendmsg', { uid: 'user-2', msg: { magid: 1, content: '别人的消息' } })
+    await settle()
+    expect(toBob).toEqual([[{ magid: msgid, user_id: 'user-1', type: 0, content: '到了吗', nickname: '小维', head_img: 'artwork/avatar-1.png' }]])
+    expect(toAlice).toEqual([])
   })
 })

@@ -2,13 +2,15 @@
  * Chat: `IMAuthenticate` hands a signed-in user the socket address, the chat
  * uid "user-<id>" and a signature; the Socket.IO server (path /socket.io)
  * registers a socket on `conn` only with a signature it issued for that uid,
- * and relays `sendmsg` from registered sockets as `broadcastingListen`.
+ * and relays `sendmsg` from registered sockets as `broadcastingListen`: the
+ * stored message the item names, once, from its sender to its peer.
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Server, type Socket } from 'socket.io'
 import { ok, signedIn, type Endpoint } from '../api.ts'
 import type { State } from '../state.ts'
+import { relayItem } from './messages.ts'
 
 export interface ChatState {
   /** Issued signatures → the uid each proves. */
@@ -56,12 +58,16 @@ function register(state: State, socket: Socket, payload: unknown): void {
   socket.emit('conn', ['ok'])
 }
 
-/** The sender of a relayed item is always the registered uid of its socket, whatever the item says. */
-function relay(io: Server, socket: Socket, payload: unknown): void {
+/**
+ * A relayed item names a message the API has stored (`msg.magid`); what goes
+ * out is that stored copy, with its sender, never what the socket sent.
+ */
+function relay(io: Server, state: State, socket: Socket, payload: unknown): void {
   const from = socket.data.uid as string | undefined
   const { uid: to, msg } = (payload ?? {}) as { uid?: unknown; msg?: unknown }
   if (!from || typeof to !== 'string' || !msg || typeof msg !== 'object' || Array.isArray(msg)) return
-  io.to(to).emit('broadcastingListen', [{ ...msg, user_id: from }])
+  const item = relayItem(state, from, to, (msg as { magid?: unknown }).magid)
+  if (item) io.to(to).emit('broadcastingListen', [item])
 }
 
 /** Puts the Socket.IO server on the app's HTTP server; call before listening. */
@@ -70,7 +76,7 @@ export function attachChat(app: FastifyInstance): Server {
   app.standIn.io = io
   io.on('connection', (socket) => {
     socket.on('conn', (payload: unknown) => register(app.standIn, socket, payload))
-    socket.on('sendmsg', (payload: unknown) => relay(io, socket, payload))
+    socket.on('sendmsg', (payload: unknown) => relay(io, app.standIn, socket, payload))
   })
   app.addHook('preClose', async () => {
     io.disconnectSockets(true)
