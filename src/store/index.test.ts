@@ -43,14 +43,17 @@ describe('session store', () => {
     expect(getStorageSync('USER_TOKEN')).toBe('')
   })
 
-  it('logout empties the user, the phone and the two keys only', () => {
+  it('logout empties the user, the phone, the two keys and that user’s chat cache only', () => {
     const store = createSessionStore()
     store.commit('updateUserInfo', { id: 1, user_token: 'a' })
     store.commit('sharePhone', '13800138000')
     setStorageSync('CITYS_LAT', 1)
+    setStorageSync('0-1', [{ content: '我的地址是…' }])
+    setStorageSync('0-2', [{ content: '别人的' }])
     store.commit('logout')
     expect([store.state.userInfo, store.state.phone, appGlobal.token]).toEqual([null, '', null])
     expect([getStorageSync('USER_INFO'), getStorageSync('USER_TOKEN'), getStorageSync('CITYS_LAT')]).toEqual(['', '', 1])
+    expect([getStorageSync('0-1'), getStorageSync('0-2')]).toEqual(['', [{ content: '别人的' }]])
   })
 
   it.each([

@@ -4,6 +4,7 @@
  */
 import { createStore, type Store } from 'vuex'
 import { appGlobal } from '@/common/app-global'
+import { removeChatCache } from '@/common/chat-cache'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tab-bar'
 import type { SessionState, UserInfo } from './types'
@@ -48,6 +49,8 @@ export function createSessionStore(): Store<SessionState> {
         }
       },
       logout(state) {
+        const stored = getStorageSync<UserInfo>('USER_INFO')
+        removeChatCache(state.userInfo?.id ?? (stored ? stored.id : undefined))
         state.userInfo = null
         state.phone = ''
         appGlobal.userInfo = null

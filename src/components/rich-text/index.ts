@@ -1,5 +1,5 @@
 import RichText from './RichText.vue'
-import { sanitize, sanitizeHtml, type RichTextProfile } from './sanitize'
+import { SafeHtml, sanitize, sanitizeHtml, type RichTextProfile } from './sanitize'
 
 /** Turns server article HTML into what the rich-text view may show. */
 export const htmlFormatter = {
@@ -8,5 +8,5 @@ export const htmlFormatter = {
   },
 }
 
-export { sanitize, sanitizeHtml, type RichTextProfile }
+export { SafeHtml, sanitize, sanitizeHtml, type RichTextProfile }
 export default RichText

@@ -42,10 +42,20 @@ const CONFIGS: Record<RichTextProfile, Config> = {
   chat: { ...COMMON, ALLOWED_TAGS: ['br', 'img'], ALLOWED_ATTR: ['src'] },
 }
 
-/** An emoji picture: a file of the emoji table, straight under the emoji base. */
+/**
+ * An emoji picture: a file of the emoji table, straight under the emoji base,
+ * once the address is resolved as the page would (a path on the emoji host
+ * counts; dot segments and other hosts do not).
+ */
 export function isEmojiPicture(src: string): boolean {
-  if (!src.startsWith(EMOJI_BASE_URL)) return false
-  return /^\d{3}\.(?:gif|png)$/.test(src.slice(EMOJI_BASE_URL.length))
+  let url: string
+  try {
+    url = new URL(src, document.baseURI).href
+  } catch {
+    return false
+  }
+  if (!url.startsWith(EMOJI_BASE_URL)) return false
+  return /^\d{3}\.(?:gif|png)$/.test(url.slice(EMOJI_BASE_URL.length))
 }
 
 function articlePurifier(): DOMPurify {
@@ -99,4 +109,20 @@ export function sanitize(html: string | null | undefined, profile: RichTextProfi
 /** An article, a notice, an agreement. */
 export function sanitizeHtml(html: string): string {
   return sanitize(html, 'article')
+}
+
+/**
+ * Markup that has been through `sanitize` once, for content kept as it
+ * arrived (a chat row): the rich-text view shows it without another pass.
+ * Only `SafeHtml.of` makes one.
+ */
+export class SafeHtml {
+  private constructor(
+    readonly html: string,
+    readonly profile: RichTextProfile,
+  ) {}
+
+  static of(html: string | null | undefined, profile: RichTextProfile): SafeHtml {
+    return new SafeHtml(sanitize(html, profile), profile)
+  }
 }

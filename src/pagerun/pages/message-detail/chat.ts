@@ -1,8 +1,9 @@
 /**
  * Rules of the chat page: the emoji table, turning emoji codes into picture
- * markup, which socket items are shown, and the cache key of sent messages.
+ * markup, which socket items are shown, and how rows are kept.
  */
 import { EMOJI_BASE_URL } from '@/common/config'
+import { SafeHtml } from '@/components/rich-text'
 
 export { EMOJI_BASE_URL }
 
@@ -63,8 +64,36 @@ export function isShownItem(item: SocketItem | null | undefined, myuid: string |
   return sender !== '' && sender !== String(myuid)
 }
 
-export function chatCacheKey(kfId: number | string, userId: unknown): string {
-  return `${kfId}-${userId ?? ''}`
+/** The rows kept on screen: a long conversation shows its latest. */
+export const CHAT_ROWS = 100
+
+export interface ChatRow {
+  id: number | string
+  uid: string
+  type: number | string
+  content: unknown
+  avatar?: string
+  msgid?: unknown
+  username?: string
+  time?: string
+  msg?: unknown
+  /** A text row's content, sanitised once when the row arrived. */
+  html?: SafeHtml
+  [field: string]: unknown
+}
+
+/** A row as it is kept: a text row carries its sanitised markup, and the row is frozen, so nothing reworks it later. */
+export function chatRow(fields: ChatRow): Readonly<ChatRow> {
+  const row: ChatRow = { ...fields, uid: String(fields.uid ?? '') }
+  if (row.type != 1 && row.type !== 'system') row.html = SafeHtml.of(String(row.content ?? ''), 'chat')
+  return Object.freeze(row)
+}
+
+/** The list with one more row, the oldest dropped beyond `CHAT_ROWS`. */
+export function keepLatest<T>(rows: readonly T[], row: T, limit = CHAT_ROWS): T[] {
+  const next = rows.length >= limit ? rows.slice(rows.length - limit + 1) : rows.slice()
+  next.push(row)
+  return next
 }
 
 /** Hours and minutes of local time, without leading zeros. */

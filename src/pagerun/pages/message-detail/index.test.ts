@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $emit, listenerCount } from '@/platform/bus'
 import { navigateBack, navigateTo, switchTab, withQuery } from '@/platform/pages'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { CHAT_CACHE_LIMIT } from '@/common/chat-cache'
+import { SafeHtml } from '@/components/rich-text'
 import { imageControl } from '@/platform/image'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { store } from '@/store'
 import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/platform/testing/page-harness'
-import { EMOJI_BASE_URL, emojiList, isShownItem, replaceEmoji, textToMarkup } from './chat'
+import { CHAT_ROWS, EMOJI_BASE_URL, emojiList, isShownItem, replaceEmoji, textToMarkup } from './chat'
 
 const socket = vi.hoisted(() => ({ emit: vi.fn() }))
 vi.mock('@/common/lifecycle/socket', async (original) => ({
@@ -117,15 +119,42 @@ describe('chat page', () => {
     expect(cached).toEqual([expect.objectContaining({ uid: 'user-7', content, username: '小维' })])
   })
 
-  it('shows the server’s refusal, relays nothing and leaves the text box empty', async () => {
-    app = await openChat({ script: (api) => api.reply('sendContent', { code: 0, msg: '对方已拉黑' }) })
+  it.each([
+    ['a refusal', { code: 0, msg: '对方已拉黑' }, ['对方已拉黑']],
+    ['an HTTP failure', { status: 500 }, []],
+  ])('puts the text back in the box after %s, and relays and shows nothing', async (_name, answer, toasts) => {
+    app = await openChat({ script: (api) => api.reply('sendContent', answer) })
     await app.type('.chat__input', '   ')
     await app.tap('.chat__send')
     expect(app.api.fields('sendContent')[0].content).toBe('   ')
-    expect(app.toasted()).toEqual(['对方已拉黑'])
+    expect(app.toasted()).toEqual(toasts)
     expect(socket.emit).not.toHaveBeenCalled()
     expect(app.bubbles()).toEqual([])
-    expect(app.find<HTMLTextAreaElement>('.chat__input').value).toBe('')
+    expect(app.find<HTMLTextAreaElement>('.chat__input').value).toBe('   ')
+  })
+
+  it('keeps the cache at its limit, dropping the oldest rows', async () => {
+    app = await openChat({ script: (api) => api.reply('sendContent', (f) => accepted(f.content)) })
+    setStorageSync('0-7', Array.from({ length: CHAT_CACHE_LIMIT }, (_, i) => ({ id: i, content: `旧${i}` })))
+    await app.type('.chat__input', '新的')
+    await app.tap('.chat__send')
+    const cached = getStorageSync('0-7') as { content: string }[]
+    expect(cached).toHaveLength(CHAT_CACHE_LIMIT)
+    expect([cached[0].content, cached.at(-1)?.content]).toEqual(['旧1', '新的'])
+  })
+
+  it('shows the latest rows of a long conversation, each sanitised once when it arrived', async () => {
+    app = await openChat()
+    const sanitising = vi.spyOn(SafeHtml, 'of')
+    for (let n = 1; n <= CHAT_ROWS + 50; n++) $emit('receiveMsg', { user_id: 'user-2', type: 0, content: `第${n}条`, head_img: '' })
+    await flush()
+    await app.type('.chat__input', '正在输入')
+    await flush()
+    const rows = app.all('.chat__row .chat__bubble').map((b) => b.textContent)
+    expect(rows).toHaveLength(CHAT_ROWS)
+    expect([rows[0], rows.at(-1)]).toEqual(['第51条', `第${CHAT_ROWS + 50}条`])
+    expect(sanitising).toHaveBeenCalledTimes(CHAT_ROWS + 50)
+    sanitising.mockRestore()
   })
 
   it('shows received items of others as sanitised rich text and ignores its own', async () => {

@@ -3,7 +3,8 @@ import { callHook, navigateTo, switchTab } from '@/platform/pages'
 import { pushControl } from '@/platform/push'
 import { store } from '@/store'
 import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/platform/testing/page-harness'
-import { badgeText } from './messages'
+import { DEFAULT_AVATAR, badgeText } from '@/components/message-lists'
+import { EMOJI_BASE_URL } from '@/common/config'
 
 const KINDS = '/pages/service-message/message/message-type/index'
 const CHAT = '/pagerun/pages/message-detail/index'
@@ -58,23 +59,25 @@ describe('message kinds page', () => {
       })
       api.reply('getSession', {
         code: 1,
-        data: [session({ content: '看<img src="http://host/static/images/emoji/100.gif" onerror="x()">', unread_num: 3 }), session({ content: '<b>不是图</b>', unread_num: 0 })],
+        data: [session({ content: `看<img src="${EMOJI_BASE_URL}100.gif" onerror="x()"><img src="http://host/track.png">`, unread_num: 3, avatar: '' }), session({ content: '<b>不是图</b>', unread_num: 0 })],
       })
     })
     expect(app.has('.qv-loading')).toBe(false)
-    expect(app.texts('.message-type__kind .message-type__title')).toEqual(['平台公告', '订单消息', '订单消息'])
-    expect(app.texts('.message-type__kind .message-type__preview')).toEqual(['春节配送', '订单已送达', '暂无新消息'])
-    expect(app.texts('.message-type__kind .message-type__time')).toEqual(['12-20', '', ''])
-    expect(app.texts('.message-type__kind .message-type__badge')).toEqual(['•••', '2'])
-    expect(app.all('.message-type__kind')[1].querySelector('img')).toBeNull()
+    expect(app.texts('.message-lists__kind .message-lists__title')).toEqual(['平台公告', '订单消息', '订单消息'])
+    expect(app.texts('.message-lists__kind .message-lists__preview')).toEqual(['春节配送', '订单已送达', '暂无新消息'])
+    expect(app.texts('.message-lists__kind .message-lists__time')).toEqual(['12-20', '', ''])
+    expect(app.texts('.message-lists__kind .message-lists__badge')).toEqual(['•••', '2'])
+    expect(app.all('.message-lists__kind')[1].querySelector('img')).toBeNull()
 
-    const previews = app.all('.message-type__session .message-type__preview')
+    const previews = app.all('.message-lists__session .message-lists__preview')
     expect(previews[0].querySelector('img')?.getAttribute('src')).toContain('100.gif')
     expect(previews[0].innerHTML).not.toContain('onerror')
+    expect(previews[0].querySelectorAll('img')).toHaveLength(1)
+    expect(app.all('.message-lists__avatar').map((a) => a.getAttribute('src'))).toEqual([DEFAULT_AVATAR, 'a.png'])
     expect(previews[1].textContent).toBe('<b>不是图</b>')
-    expect(app.texts('.message-type__session .message-type__badge')).toEqual(['3'])
+    expect(app.texts('.message-lists__session .message-lists__badge')).toEqual(['3'])
 
-    await app.tap('.message-type__session')
+    await app.tap('.message-lists__session')
     await app.onPage(CHAT)
     expect(app.page().query).toMatchObject({ group_id: '2', group_name: '客服小安', type: '0' })
   })
@@ -85,7 +88,7 @@ describe('message kinds page', () => {
   ])('drops the placeholder after %s, and keeps what it had', async (_name, kinds, sessions) => {
     app = await openKinds((api) => (api.reply('getOperationGetSystemMsgType', kinds), api.reply('getSession', sessions)))
     expect(app.has('.qv-loading')).toBe(false)
-    expect(app.all('.message-type__session')).toHaveLength(0)
+    expect(app.all('.message-lists__session')).toHaveLength(0)
   })
 
   it('keeps the conversations when a later reply has a row without content, and reloads on every show', async () => {
@@ -93,7 +96,7 @@ describe('message kinds page', () => {
     callHook(app.page().vm, 'onShow')
     await flush()
     expect(app.api.calls('getSession')).toHaveLength(2)
-    expect(app.all('.message-type__session')).toHaveLength(1)
+    expect(app.all('.message-lists__session')).toHaveLength(1)
   })
 
   it.each([

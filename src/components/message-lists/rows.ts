@@ -1,4 +1,6 @@
-/** Rows of the message centre and their unread badges. */
+/** Rows of the message centre (kinds and conversations), their unread badges and where a row leads. */
+import { IMG_BASE_URL } from '@/common/config'
+
 export interface MessageKind {
   msg_type: number | string
   name?: string
@@ -27,6 +29,19 @@ export function badgeText(count: unknown): string {
   if (!Number.isFinite(n) || n <= 0) return ''
   return n > 99 ? '•••' : String(n)
 }
+
+const KIND_ICONS: Record<string, string> = {
+  '1': IMG_BASE_URL + 'uploads/xstp/xitongxiaoxi.png',
+  '2': IMG_BASE_URL + 'uploads/xsimage/dingdanxiaoxi.png',
+}
+
+/** The icon of a kind; none for kinds other than notices and order messages. */
+export function kindIcon(kind: MessageKind): string {
+  return KIND_ICONS[String(kind.msg_type)] ?? ''
+}
+
+/** The picture of a peer without an avatar of its own. */
+export const DEFAULT_AVATAR = IMG_BASE_URL + 'uploads/images/9a/ea266727f6353ff7f515fe3fadbe8c.png'
 
 export function kindTitle(kind: MessageKind): string {
   return kind.msg_type == 1 ? '平台公告' : '订单消息'
