@@ -1,48 +1,42 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { ApiReply } from '@/common/request/types'
 import { installShell } from '@/common/install'
 import { callHook } from '@/platform/pages'
 import LoadList from '@/components/load-list'
+import { FAILED_TEXT } from '@/components/load-more'
 import loadMoreMixin from './load-more-mixin'
 
 /** A list host the way list pages write one, over a server of `total` rows that answers when told. */
-function mountHost(total: number, options: { isOnReachBottom?: boolean; failPage?: number } = {}) {
+function mountHost(total: number, options: { isOnReachBottom?: boolean; emptyPage?: number; failPage?: number } = {}) {
   const asked: number[] = []
   const pending: Array<() => void> = []
   const Host = defineComponent({
     components: { LoadList },
     mixins: [loadMoreMixin],
-    data() {
-      return { lists: [] as number[] }
-    },
     created() {
       if (options.isOnReachBottom === false) this.isOnReachBottom = false
     },
     methods: {
-      getList() {
-        this.loadStatus = 'loading'
-        const page = this.pageNo
+      requestPage(page: number) {
         asked.push(page)
-        pending.push(() => {
-          const rows = page === options.failPage ? [] : Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => (page - 1) * 10 + i + 1)
-          if (!rows.length) {
-            this.loadStatus = 'noMore'
-            return
-          }
-          this.lists.push(...rows)
-          this.total = total
-          this.loadStatus = this.len < this.total ? 'more' : 'noMore'
-        })
+        return new Promise<{ data: ApiReply }>((resolve, reject) =>
+          pending.push(() => {
+            if (page === options.failPage) return reject({ statusCode: 500 })
+            const count = page === options.emptyPage ? 0 : Math.max(0, Math.min(10, total - (page - 1) * 10))
+            resolve({ data: { code: 1, msg: '', data: { data: Array.from({ length: count }, (_, i) => (page - 1) * 10 + i + 1), total } } })
+          }),
+        )
       },
     },
-    template: `<load-list :len="len" :load-status="loadStatus" :load-text-obj="loadTextObj"><p v-for="n in lists" :key="n" class="row">{{ n }}</p></load-list>`,
+    template: `<load-list :len="len" :load-status="loadStatus" :load-text-obj="loadTextObj" @retry="getList"><p v-for="n in lists" :key="n" class="row">{{ n }}</p></load-list>`,
   })
   const wrapper = mount(Host, { global: { plugins: [{ install: (app: any) => void installShell(app) }] } })
   const vm = wrapper.vm as any
   const answer = async () => {
     pending.shift()?.()
-    await wrapper.vm.$nextTick()
+    await flushPromises()
   }
   const footer = () => wrapper.find('.load-more').text()
   return { wrapper, vm, asked, answer, footer }
@@ -101,8 +95,8 @@ describe('load-more mixin with load-list', () => {
     expect(vm.lists).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
   })
 
-  it('a failed page ends the list', async () => {
-    const { vm, asked, answer } = mountHost(30, { failPage: 2 })
+  it('a page with no rows ends the list', async () => {
+    const { vm, asked, answer } = mountHost(30, { emptyPage: 2 })
     vm.getList()
     await answer()
     vm.scrolltolower()
@@ -110,6 +104,21 @@ describe('load-more mixin with load-list', () => {
     vm.scrolltolower()
     expect(asked).toEqual([1, 2])
     expect(vm.loadStatus).toBe('noMore')
+  })
+
+  it('a request with no reply says so, and the next end of the list or a tap asks for that page again', async () => {
+    const { vm, asked, answer, footer, wrapper } = mountHost(30, { failPage: 2 })
+    vm.getList()
+    await answer()
+    vm.scrolltolower()
+    await answer()
+    expect(vm.loadStatus).toBe('failed')
+    expect(footer()).toBe(FAILED_TEXT)
+    vm.scrolltolower()
+    await answer()
+    expect(vm.loadStatus).toBe('failed')
+    await wrapper.find('.load-more').trigger('click')
+    expect(asked).toEqual([1, 2, 2, 2])
   })
 
   it('a host that pages through its own scroll area ignores the page bottom', async () => {

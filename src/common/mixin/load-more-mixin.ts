@@ -1,16 +1,21 @@
 /**
- * Paging state for a list that grows page by page. The host owns `lists`
- * (the rows) and `getList()` (load page `pageNo` and append it); the mixin
- * keeps the counter, the load status and the footer texts, and asks for the
- * next page when the list's end is reached.
+ * Paging state for a list that grows page by page, over the list engine.
+ * The host asks for one page in `requestPage(page)` (the client's promise);
+ * the mixin keeps the rows (`lists`, and `listPages` page by page), the
+ * page counter, the server's `total`, the load status and the footer
+ * texts, and asks for the next page when the list's end is reached. A
+ * host that must know of each reply (a fallback when a list is empty)
+ * overrides `pageSettled(reply, page)`.
  *
- * The end of the list asks for more only while the status is "more": an end
- * event during a request would otherwise skip a page number, and the reply
- * of the page asked for twice would add its rows twice.
+ * The list ends when it holds `total` rows, or on a reply with no rows or
+ * another code. A request that gets no reply leaves the status "failed":
+ * the footer says so, and the next end of the list asks for that page again.
  */
 import { defineComponent } from 'vue'
+import type { ApiReply } from '@/common/request/types'
+import { listMixin, type LoadStatus } from '@/common/list'
 
-export type LoadStatus = 'more' | 'loading' | 'noMore'
+export type { LoadStatus }
 
 export interface LoadTextObj {
   contentdown: string
@@ -24,43 +29,25 @@ export function defaultLoadTexts(): LoadTextObj {
   return { contentdown: '上拉加载更多', contentrefresh: '加载中...', contentnomore: END_TEXT }
 }
 
-interface LoadMoreHost {
-  lists?: unknown[]
-  getList?: () => unknown
-}
-
-function host(vm: unknown): LoadMoreHost {
-  return vm as LoadMoreHost
-}
-
-interface PagingState {
-  pageNo: number
-  loadStatus: LoadStatus
-}
-
-function loadNextPage(vm: PagingState): void {
-  if (vm.loadStatus !== 'more') return
-  vm.pageNo += 1
-  vm.loadStatus = 'loading'
-  host(vm).getList?.()
-}
+const loadMoreList = listMixin({
+  state: 'loadMoreList',
+  request: 'requestPage',
+  end: 'total',
+  refused: 'end',
+  settled: 'pageSettled',
+  load: 'getList',
+  restart: 'restartList',
+  fields: { lists: 'rows', listPages: 'pages', len: 'length', pageNo: 'pageNo', total: 'total', loadStatus: 'loadStatus' },
+})
 
 export const loadMoreMixin = defineComponent({
+  mixins: [loadMoreList],
   data() {
     return {
-      pageNo: 1,
       pageSize: 10,
-      total: 0,
-      loadStatus: 'loading' as LoadStatus,
       loadTextObj: defaultLoadTexts(),
       isOnReachBottom: true,
     }
-  },
-  computed: {
-    len(): number {
-      const lists = host(this).lists
-      return Array.isArray(lists) ? lists.length : 0
-    },
   },
   watch: {
     len: {
@@ -71,18 +58,22 @@ export const loadMoreMixin = defineComponent({
     },
   },
   methods: {
+    /** The host's request for one page. */
+    requestPage(_page: number): Promise<{ data?: ApiReply } | undefined> {
+      return Promise.reject(new Error('the list host asks for no page'))
+    },
+    pageSettled(_reply: ApiReply | undefined, _page: number): void {},
+    /** Back to page 1 with no rows; the host's next `getList` asks for page 1. */
     init() {
-      this.total = 0
-      host(this).lists = []
-      this.pageNo = 1
+      this.restartList(false)
       this.pageSize = 10
     },
     scrolltolower() {
-      loadNextPage(this)
+      this.getList()
     },
   },
   onReachBottom() {
-    if (this.isOnReachBottom) loadNextPage(this)
+    if (this.isOnReachBottom) this.getList()
   },
 })
 

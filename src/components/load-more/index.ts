@@ -1,3 +1,4 @@
-import LoadMore from './LoadMore.vue'
+import LoadMore, { FAILED_TEXT } from './LoadMore.vue'
 
+export { FAILED_TEXT }
 export default LoadMore

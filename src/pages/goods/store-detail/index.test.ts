@@ -6,6 +6,7 @@ import { upx2px } from '@/platform/device'
 import { getStatusBarStyle } from '@/platform/measure'
 import { USER, fakeApi, flush, mountPages, until, type FakeApi, type PageApp } from '@/platform/testing/page-harness'
 import { LOGIN_PAGE_URL } from '@/common/config'
+import { FAILED_TEXT } from '@/components/load-more'
 
 const STORE = '/pages/goods/store-detail/index'
 
@@ -96,6 +97,22 @@ describe('opening the store', () => {
     expect(a.texts('.store-page__cate')).toEqual(['招牌生煎', '店长推荐'])
     expect(a.find('.store-page__cate--on').textContent?.trim()).toBe('招牌生煎')
     expect(a.texts('.store-page__goods-name')).toEqual(['商品7'])
+  })
+
+  it('says when the goods list got no reply, and a tap or the end of the list asks again', async () => {
+    const a = await open((api) => api.reply('getGoodsList', { status: 500 }, page([goods(1)], 2), { status: 500 }, page([goods(2)], 2)))
+    expect(a.has('.qv-loading')).toBe(false)
+    expect(a.has('.store-page__empty')).toBe(false)
+    expect(a.find('.store-page__right .load-more').textContent?.trim()).toBe(FAILED_TEXT)
+    await a.tapAt('.store-page__right .load-more')
+    expect(a.texts('.store-page__goods-name')).toEqual(['商品1'])
+    a.vm().scrolltolower()
+    await flush()
+    expect(a.find('.store-page__right .load-more').textContent?.trim()).toBe(FAILED_TEXT)
+    a.vm().scrolltolower()
+    await flush()
+    expect(a.texts('.store-page__goods-name')).toEqual(['商品1', '商品2'])
+    expect(a.api.fields('getGoodsList').map((f) => f.page)).toEqual(['1', '1', '2', '2'])
   })
 
   it('goes back with "此店铺已经打烊" when the store is refused', async () => {

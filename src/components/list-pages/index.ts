@@ -1,0 +1,3 @@
+import ListPages from './ListPages'
+
+export default ListPages
