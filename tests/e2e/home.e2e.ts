@@ -80,4 +80,26 @@ describe('home tab', () => {
     expect((await storeCalls(p)).at(-1)).toMatchObject({ page: '1', lat: '39.9030', lng: '116.3976' })
     expect(await page.evaluate(() => localStorage.getItem('velluno:CITYS_LAT'))).toBe('"39.9030"')
   })
+
+  it('keeps its scroll position over tab switches', async () => {
+    const p = phone()
+    await atPeoplesSquare(p)
+    await openApp(p)
+    const { page } = p
+    await expect.poll(() => page.locator(top('.home__store')).count()).toBe(10)
+    const scrolled = () => page.locator(top('.page-frame__body')).evaluate((el) => el.scrollTop)
+    await page.locator(top('.page-frame__body')).evaluate((el) => el.scrollTo(0, 900))
+    await expect.poll(scrolled).toBe(900)
+
+    for (const [index, route] of [
+      [4, '/pages/tab/my/index'],
+      [1, '/pages/tab/fenlei/index'],
+    ] as const) {
+      await page.locator(top('.tabbar__item')).nth(index).click()
+      await expect.poll(() => topRoute(page)).toBe(route)
+      await page.locator(top('.tabbar__item')).first().click()
+      await expect.poll(() => topRoute(page)).toBe(HOME)
+      expect(await scrolled()).toBe(900)
+    }
+  })
 })

@@ -1,8 +1,7 @@
 /**
  * The home tab's records and the rules it applies to replies: the grid's
- * rows, the badge text and how a page of a list settles into the list.
+ * rows and the badge text.
  */
-import type { ApiReply } from '@/common/request/types'
 import type { GridEntry } from '@/components/qv-grid'
 import type { StoreCard, StoreGoods } from '@/components/store-card'
 import { FILE_HOST } from '@/common/config'
@@ -57,36 +56,4 @@ export function badgeText(count: unknown): string {
   const n = Number(count) || 0
   if (n <= 0) return ''
   return n > 99 ? '•••' : String(n)
-}
-
-export interface ListPage<T> {
-  rows: T[]
-  /** The page that was asked for. */
-  page: number
-}
-
-export interface ListSettled<T> {
-  rows: T[]
-  /** The page the next load asks for. */
-  page: number
-  loadedAll: boolean
-  noListData: boolean
-}
-
-/**
- * How one reply of a paged list changes it. Code 1: page 1 replaces the
- * rows and later pages are appended; the list is complete at `last_page`
- * (missing or 0 counts as 1). Another code changes nothing, so the same page
- * is asked for again, except that an empty first page ends the list as empty.
- */
-export function settlePage<T>(list: ListPage<T>, reply: ApiReply | undefined): ListSettled<T> {
-  if (reply?.code != 1) {
-    const empty = list.page === 1 && list.rows.length === 0
-    return { rows: list.rows, page: list.page, loadedAll: empty, noListData: empty }
-  }
-  const data = (reply.data ?? {}) as { data?: unknown; last_page?: unknown }
-  const received = Array.isArray(data.data) ? (data.data as T[]) : []
-  const last = Number(data.last_page) > 0 ? Number(data.last_page) : 1
-  const rows = list.page === 1 ? received : list.rows.concat(received)
-  return { rows, page: list.page + 1, loadedAll: list.page >= last, noListData: list.page === 1 && rows.length === 0 }
 }

@@ -3,6 +3,8 @@ import { getStorageSync } from '@/platform/storage'
 import { $emit, listenerCount } from '@/platform/bus'
 import { switchTab } from '@/platform/pages'
 import { locationControl } from '@/platform/location'
+import { setTabBarBadge, tabBarState } from '@/platform/tab-bar'
+import { FAILED_TEXT } from '@/components/load-more'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import type { FakeReply } from '@/pagecenter/page/user/login/test-support'
 import { HOME, SHANGHAI_FIX, flush, goodsRow, listPage, startHome, storeRow, until, type HomeApp } from './test-support'
@@ -128,6 +130,21 @@ describe('store and goods lists', () => {
     expect(app.texts('.home__store .home__tile-name')).toEqual(['店铺1', '店铺2', '店铺3'])
   })
 
+  it('a store list that got no reply says so, not "暂无数据", and asks again at the bottom or on a tap', async () => {
+    const answers: FakeReply[] = [{ status: 500 }, { status: 500 }, listPage([storeRow(1)], 2)]
+    app = await startHome({ script: (api) => api.reply('getStoreList', (f) => (f.is_recommend === '1' ? listPage([]) : answers.shift()!)) })
+    await until(() => stores(app).length === 1, 'the first page')
+    await flush()
+    expect(app.all('.home__empty')).toHaveLength(0)
+    expect(app.find('.load-more').textContent?.trim()).toBe(FAILED_TEXT)
+    await app.hook('onReachBottom')
+    expect(app.find('.load-more').textContent?.trim()).toBe(FAILED_TEXT)
+    await app.tap('.load-more')
+    expect(stores(app).map((f) => f.page)).toEqual(['1', '1', '1'])
+    expect(app.texts('.home__store .home__tile-name')).toEqual(['店铺1'])
+    expect(app.all('.load-more')).toHaveLength(0)
+  })
+
   it('loads goods at the bottom while the goods tab is active, and shows each tile’s price', async () => {
     app = await startHome({
       script: (api) => {
@@ -207,6 +224,15 @@ describe('sections', () => {
     [100, '•••'],
   ])('an unread count of %i shows %j', (count, text) => {
     expect(badgeText(count)).toBe(text)
+  })
+
+  it('clears the cart badge of a signed-out user on every show', async () => {
+    app = await startHome()
+    setTabBarBadge({ index: 2, text: '3' })
+    await switchTab({ url: '/pages/tab/message/index' })
+    await switchTab({ url: HOME })
+    await flush()
+    expect(tabBarState.badges[2]).toBeUndefined()
   })
 
   it('asks for the unread count only when signed in', async () => {
