@@ -176,7 +176,9 @@ describe('the keypad and the check', () => {
   })
 
   it.each([
-    [{ code: 0, msg: '验证码已过期' }, ['验证码错误']],
+    [{ code: 0, msg: '验证码已过期' }, ['验证码已过期']],
+    [{ code: 0, msg: '验证码错误次数过多，请重新获取' }, ['验证码错误次数过多，请重新获取']],
+    [{ code: 0, msg: '' }, ['验证码错误']],
     [{ status: 500 }, []],
   ])('after %j it keeps the digits and lets the user check again', async (reply, texts) => {
     app.api.reply('postUserCheckVerifyCode', reply)
