@@ -7,7 +7,8 @@ import { addTestHook, installTestHooks } from './platform/test-hooks'
 import { appGlobal, globalData } from './common/app-global'
 import { store } from './store'
 import * as bus from './platform/bus'
-import { IS_DEV, PRODUCTION_BUILD } from './common/config'
+import { API_BASE_URL, IS_DEV, PRODUCTION_BUILD } from './common/config'
+import { setPaymentBackend } from './platform/payment'
 import './static/app.css'
 
 const app = createApp(App)
@@ -16,6 +17,10 @@ app.provide('translator', shell.translator)
 if (IS_DEV !== 0 && !PRODUCTION_BUILD) {
   addTestHook('shell', { appGlobal, globalData, store, bus })
   installTestHooks()
+}
+// The payment stand-in exists only in stand-in builds; a production build holds none of it.
+if (import.meta.env.VITE_IS_DEV === '2' && import.meta.env.MODE !== 'production') {
+  setPaymentBackend(import('./platform/payment-standin').then((m) => m.standInPayment(API_BASE_URL.replace(/\/api$/, ''))))
 }
 app.mount('#app')
 void openEntryPage().then(bindHistory)
