@@ -121,10 +121,10 @@ describe('wallet payment', () => {
     await fillCart()
     const { order_sn } = await order()
     for (let i = 0; i < 4; i++) await api('payOrder', { order_sn, pay_password: '000000' })
-    expect(await api('payOrder', { order_sn, pay_password: '000000' })).toMatchObject({ code: 0, msg: '支付密码错误次数过多，请1小时后再试' })
-    expect(await api('payOrder', { order_sn, pay_password: PAY })).toMatchObject({ code: 0, msg: '支付密码错误次数过多，请1小时后再试' })
-    await control(server.app, 'POST', '/clock', { advanceMs: 61 * 60 * 1000 })
-    // An hour later the order is past its own deadline, but the lock is gone: the refusal is the deadline's.
+    expect(await api('payOrder', { order_sn, pay_password: '000000' })).toMatchObject({ code: 0, msg: '支付密码错误次数过多，请15分钟后再试' })
+    expect(await api('payOrder', { order_sn, pay_password: PAY })).toMatchObject({ code: 0, msg: '支付密码错误次数过多，请15分钟后再试' })
+    await control(server.app, 'POST', '/clock', { advanceMs: 16 * 60 * 1000 })
+    // Past the lock the order is past its own deadline too: the refusal is the deadline's.
     expect(await api('payOrder', { order_sn, pay_password: PAY })).toMatchObject({ code: 0, msg: '订单已超过支付时间' })
     expect(await balance()).toBe('128.50')
   })

@@ -10,8 +10,8 @@
  * is open to another signed-in user, without the receiver's details. Order
  * numbers carry random digits so that they cannot be counted through.
  *
- * Wallet payment checks the pay password (scrypt hash) and locks it after
- * five wrong tries in a row. A platform payment gets a one-time `orderInfo`;
+ * Wallet payment checks the pay password (scrypt hash) under the same limit
+ * on guessing as every pay-password check: five wrong tries in a row lock it. A platform payment gets a one-time `orderInfo`;
  * the payment platform's notification, which the platform stand-in sends
  * through the test control, marks the order paid. An order is paid, and
  * debited, once.
@@ -23,13 +23,12 @@ import { id } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import { addCents, checkoutAmount, formatCents, subCents, toCents, type Cents } from '../money.ts'
 import type { State } from '../state.ts'
+import { clearMisses, lockedMinutes, MAX_MISSES, payPasswordLockMsg, recordMiss } from '../guessing.ts'
 import { passwordMatches, type Account } from './account.ts'
 import type { AddressEntry } from './address.ts'
 import { fullReduction, goodsById, hasSpecs, linePrice, packingPrice, skusOf, storeById, unitPrice, type Store } from './catalogue.ts'
 
 export const PAY_WINDOW_S = 15 * 60
-export const PAY_PASSWORD_TRIES = 5
-export const PAY_LOCK_MS = 60 * 60 * 1000
 export const ORDER_INFO_TTL_MS = 30 * 60 * 1000
 const PHONE = /^1[3-9]\d{9}$/
 const REMARK_MAX = 50
@@ -121,8 +120,6 @@ export interface OrdersState {
   orders: StoreOrder[]
   /** The order that holds each red envelope, by "<user>:<store|platform>:<id>". */
   couponHolds: Record<string, string>
-  /** Wrong pay passwords in a row, and the lock, by user id. */
-  payTries: Map<number, { wrong: number; lockedUntil: number }>
   payTokens: Map<string, PayToken>
   /** How long a platform's notification takes to arrive, in ms. */
   notifyDelayMs: number
@@ -135,7 +132,6 @@ export function createOrdersState(): OrdersState {
     ...loadFixture<OrdersFixture>('orders.json'),
     orders: [],
     couponHolds: {},
-    payTries: new Map(),
     payTokens: new Map(),
     notifyDelayMs: 0,
   }
@@ -472,23 +468,16 @@ async function payFromWallet(state: State, user: Account, fields: Fields): Promi
   if (!order) return fail('订单不存在')
   const refusal = unpayable(state, order)
   if (refusal) return fail(refusal)
-  const tries = state.orders.payTries.get(user.id) ?? { wrong: 0, lockedUntil: 0 }
-  if (tries.lockedUntil > now(state)) return fail('支付密码错误次数过多，请1小时后再试')
+  const guard = `pay:${user.id}`
+  const locked = lockedMinutes(state.guessing, guard, now(state))
+  if (locked) return fail(payPasswordLockMsg(locked))
   if (!user.pay_password) return fail('请先设置支付密码')
-  const matches = await passwordMatches(fields.pay_password ?? '', user.pay_password)
-  if (!matches) {
-    tries.wrong = tries.lockedUntil && tries.lockedUntil <= now(state) ? 1 : tries.wrong + 1
-    tries.lockedUntil = 0
-    if (tries.wrong >= PAY_PASSWORD_TRIES) {
-      tries.lockedUntil = now(state) + PAY_LOCK_MS
-      tries.wrong = 0
-      state.orders.payTries.set(user.id, tries)
-      return fail('支付密码错误次数过多，请1小时后再试')
-    }
-    state.orders.payTries.set(user.id, tries)
-    return fail(`支付密码错误，还可输入${PAY_PASSWORD_TRIES - tries.wrong}次`)
+  if (!(await passwordMatches(fields.pay_password ?? '', user.pay_password))) {
+    if (recordMiss(state.guessing, guard, now(state))) return fail(payPasswordLockMsg(lockedMinutes(state.guessing, guard, now(state))))
+    const misses = state.guessing.misses.get(guard)?.count ?? 0
+    return fail(`支付密码错误，还可输入${MAX_MISSES - misses}次`)
   }
-  state.orders.payTries.delete(user.id)
+  clearMisses(state.guessing, guard)
   // The hash check let other requests run: look at the order again before the debit.
   const again = unpayable(state, order)
   if (again) return fail(again)
