@@ -1,11 +1,16 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { availableParallelism, loadavg } from 'node:os'
+
+// On a machine that is already busy, fewer workers keep the tests' timers from starving.
+const busy = loadavg()[0] > availableParallelism()
 
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
+    maxWorkers: busy ? 3 : undefined,
     projects: [
       {
         extends: true,

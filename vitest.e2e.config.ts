@@ -1,4 +1,8 @@
 import { defineConfig } from 'vitest/config'
+import { availableParallelism, loadavg } from 'node:os'
+
+// On a machine that is already busy, fewer browsers at once keep the tests' waits honest.
+const busy = loadavg()[0] > availableParallelism()
 
 export default defineConfig({
   test: {
@@ -8,6 +12,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 90000,
     pool: 'forks',
-    maxWorkers: 4,
+    maxWorkers: busy ? 2 : 4,
   },
 })
