@@ -5,7 +5,7 @@
  * checkout pre-check is the orders area's.
  */
 import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
-import { id, optionalId, text, wholeNumber } from '../fields.ts'
+import { id, optionalId, pageNumber, text, wholeNumber } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import { formatCents, toCents } from '../money.ts'
 import { userOf } from '../session.ts'
@@ -18,6 +18,28 @@ export interface CartEntry {
   num: number
 }
 
+export interface StoreComment {
+  id: number
+  store_id: number
+  goods_id: number
+  user_info: { head_img: string; user_nickname: string }
+  star: number
+  create_time: string
+  content: string
+  thumb: string[]
+  reply_content: string
+}
+
+export interface StoreReport {
+  id: number
+  user_id: number
+  store_id: number
+  type: string
+  body: string
+  contact: string
+  thumb: string[]
+}
+
 export interface StoreState {
   /** Store red-envelope ids each user has claimed. */
   claimedByUser: Record<string, number[]>
@@ -25,6 +47,13 @@ export interface StoreState {
   collectedByUser: Record<string, number[]>
   /** Cart lines by "<user id>:<store id>". */
   carts: Record<string, CartEntry[]>
+  comments: StoreComment[]
+  /** Member red envelopes each member has left to exchange, by user id; a member not listed has none. */
+  memberEnvelopes: Record<string, number>
+  /** Store ids whose red envelope each user has exchanged one of theirs for. */
+  exchanges: Record<string, number[]>
+  reportTypes: { id: number; title: string }[]
+  reports: StoreReport[]
 }
 
 export function createStoreState(): StoreState {
@@ -80,9 +109,61 @@ export function cartInfo(state: State, userId: number, store: Store) {
   }
 }
 
+/** The store record with what is the user's own: favourite, member envelopes left, an exchange made. */
 function storeDetail(state: State, store: Store, userId: number | null) {
   const collected = userId !== null && (state.store.collectedByUser[String(userId)] ?? []).includes(store.user_id)
-  return { ...storeOut(store), is_collect: collected ? 1 : 0 }
+  const exchanged = userId !== null && (state.store.exchanges[String(userId)] ?? []).includes(store.user_id)
+  const out = storeOut(store) as Record<string, unknown>
+  const offer = (out.exchange ?? {}) as Record<string, unknown>
+  return {
+    ...out,
+    exchange: { coupon_money: '0', vip_coupon_money: '0', ...offer, coupon_number: userId === null ? 0 : envelopesLeft(state, userId) },
+    is_exchange_store_coupon: exchanged ? 1 : 0,
+    comment_num: state.store.comments.filter((c) => c.store_id === store.user_id).length,
+    is_collect: collected ? 1 : 0,
+  }
+}
+
+const envelopesLeft = (state: State, userId: number) => state.store.memberEnvelopes[String(userId)] ?? 0
+
+const COMMENTS_PER_PAGE = 10
+
+/** The filters of a comment list: 0 all, 1 good, 2 with photos, 3 bad, 4 medium. */
+const COMMENT_FILTERS: Record<string, (c: StoreComment) => boolean> = {
+  '0': () => true,
+  '1': (c) => c.star >= 4,
+  '2': (c) => c.thumb.length > 0,
+  '3': (c) => c.star <= 2,
+  '4': (c) => c.star > 2 && c.star < 4,
+}
+
+/** One page of comments with the counts of every filter; an unknown filter lists all. */
+function commentPage(rows: StoreComment[], fields: Fields) {
+  const count = (type: string) => rows.filter(COMMENT_FILTERS[type]).length
+  const chosen = rows.filter(COMMENT_FILTERS[text(fields, 'type')] ?? COMMENT_FILTERS['0'])
+  const page = pageNumber(fields)
+  const lastPage = Math.max(1, Math.ceil(chosen.length / COMMENTS_PER_PAGE))
+  const data = chosen.slice((page - 1) * COMMENTS_PER_PAGE, page * COMMENTS_PER_PAGE).map(({ store_id: _s, goods_id: _g, ...c }) => c)
+  return {
+    corner_mark: { total_num: count('0'), good_num: count('1'), picture_num: count('2'), bad_num: count('3'), medium_num: count('4') },
+    list: { data, total: chosen.length, per_page: COMMENTS_PER_PAGE, current_page: page, last_page: lastPage },
+  }
+}
+
+const REPORT_MAX = 80
+const REPORT_PHOTOS_MAX = 1
+
+/** Photo ids "3" as the paths of the user's own uploads; null when any id is not theirs. */
+function ownUploads(state: State, userId: number, thumb: string): string[] | null {
+  const ids = thumb.split(',').map((t) => t.trim()).filter(Boolean)
+  if (ids.length > REPORT_PHOTOS_MAX) return null
+  const paths: string[] = []
+  for (const one of ids) {
+    const upload = /^\d+$/.test(one) ? state.uploads.get(Number(one)) : undefined
+    if (!upload || upload.owner !== userId) return null
+    paths.push(upload.path)
+  }
+  return paths
 }
 
 /** The one sku of a goods the fields name: "" for a plain goods, which has none. */
@@ -155,6 +236,46 @@ export const storeEndpoints: Endpoint[] = [
     const user = userOf(request)
     const claimed = user ? (state.store.claimedByUser[String(user.id)] ?? []) : []
     return ok(store.red_envelopes.map((c) => ({ ...c, is_receive: claimed.includes(c.id) ? 1 : 0 })))
+  }),
+  open('getEvaluateList', ({ state, fields }) => {
+    const store = storeOf(state, fields)
+    if (!store) return fail(NO_STORE)
+    return ok(commentPage(state.store.comments.filter((c) => c.store_id === store.user_id), fields))
+  }),
+  open('getGoodsComment', ({ state, fields }) => {
+    const goods = goodsById(state.catalogue, id(fields, 'goods_id', '商品不存在'))
+    if (!goods) return fail('商品不存在')
+    return ok(commentPage(state.store.comments.filter((c) => c.goods_id === goods.id), fields))
+  }),
+  signedIn('exchange', ({ state, user, fields }) => {
+    const store = storeOf(state, fields)
+    if (!store) return fail(NO_STORE)
+    if (Number(store.is_vip_upgrade) !== 1) return fail('该店铺暂无会员红包')
+    if (Number(user.vip) !== 1) return fail('请先开通会员')
+    const done = (state.store.exchanges[String(user.id)] ??= [])
+    if (done.includes(store.user_id)) return fail('您已兑换过该店铺红包')
+    const left = envelopesLeft(state, user.id)
+    if (left <= 0) return fail('您的会员红包已用完！')
+    state.store.memberEnvelopes[String(user.id)] = left - 1
+    done.push(store.user_id)
+    return ok(null, '兑换成功')
+  }),
+  open('getReportType', ({ state }) => ok(state.store.reportTypes)),
+  signedIn('report', ({ state, user, fields }) => {
+    const store = storeOf(state, fields)
+    if (!store) return fail(NO_STORE)
+    const body = fields.body ?? ''
+    const contact = fields.contact ?? ''
+    const type = fields.type ?? ''
+    if (!body.trim()) return fail('举报内容不能为空')
+    if ([...body].length > REPORT_MAX) return fail('举报内容最多80个字')
+    if (!contact.trim()) return fail('请留下您的联系方式')
+    if (type && !state.store.reportTypes.some((t) => t.title === type)) return fail('举报类型不存在')
+    const thumb = ownUploads(state, user.id, fields.thumb ?? '')
+    if (!thumb) return fail('图片无效，请重新上传')
+    const next = Math.max(0, ...state.store.reports.map((r) => r.id)) + 1
+    state.store.reports.push({ id: next, user_id: user.id, store_id: store.user_id, type, body, contact, thumb })
+    return ok(null, '举报成功')
   }),
   signedIn('collectionStore', ({ state, user, fields }) => {
     const store = storeOf(state, fields)
