@@ -4,9 +4,11 @@
  * A test cannot drive the system file dialog, so `image.supplyFiles(list)`
  * answers the next choice instead.
  */
-import { showImagePreview } from 'vant/es/image-preview'
+import { createApp, h, ref } from 'vue'
+import ImagePreview from 'vant/es/image-preview'
 import 'vant/es/image-preview/style/index'
 import { addLocalFile } from './files'
+import { showActionSheet } from './feedback'
 import { addTestHook } from './test-hooks'
 
 export interface ChooseImageOptions {
@@ -86,13 +88,69 @@ export interface PreviewImageOptions {
   urls: string[]
   /** The image shown first: its address or its index. */
   current?: string | number
+  /** A long press offers "保存图片"; this runs after the pressed image was saved. */
+  onSaved?: (url: string) => void
 }
+
+/** The long press of the preview on show, for tests that cannot hold a finger down. */
+let pressShown: (() => void) | null = null
+const saved: string[] = []
 
 export function previewImage(options: PreviewImageOptions): void {
   const urls = (options.urls ?? []).filter(Boolean)
   if (!urls.length) return
   const start = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true, showIndex: urls.length > 1 })
+  const first = Math.min(Math.max(0, start), urls.length - 1)
+  let shown = first
+  const press = options.onSaved
+    ? () => {
+        const url = urls[shown]
+        void showActionSheet({ itemList: ['保存图片'] }).then((index) => {
+          if (index !== 0) return
+          saveImageToPhotosAlbum(url).then(
+            () => options.onSaved?.(url),
+            () => {},
+          )
+        })
+      }
+    : null
+  pressShown = press
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  const app = createApp({
+    render: () =>
+      h(ImagePreview, {
+        show: show.value,
+        images: urls,
+        startPosition: first,
+        closeable: true,
+        showIndex: urls.length > 1,
+        onChange: (index: number) => (shown = index),
+        onLongPress: () => press?.(),
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        onClosed: () => {
+          if (pressShown === press) pressShown = null
+          app.unmount()
+          host.remove()
+        },
+      }),
+  })
+  app.mount(host)
+}
+
+/** Saves a picture to the album; in a browser, downloads it. */
+export async function saveImageToPhotosAlbum(url: string): Promise<void> {
+  saved.push(url)
+  if (typeof document === 'undefined' || import.meta.env.MODE === 'test') return
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`save failed: ${res.status}`)
+  const href = URL.createObjectURL(await res.blob())
+  const link = document.createElement('a')
+  link.href = href
+  link.download = url.split('/').pop()?.split('?')[0] || 'image'
+  link.click()
+  setTimeout(() => URL.revokeObjectURL(href), 1000)
 }
 
 export const imageControl = {
@@ -100,8 +158,17 @@ export const imageControl = {
   supplyFiles(files: SuppliedFile[]): void {
     supplied.push(files.map(toBlob))
   },
+  /** Holds a finger on the picture of the preview on show. */
+  longPressPreview(): boolean {
+    if (!pressShown) return false
+    pressShown()
+    return true
+  },
+  saved: (): readonly string[] => [...saved],
   reset(): void {
     supplied.length = 0
+    saved.length = 0
+    pressShown = null
   },
 }
 

@@ -229,3 +229,56 @@ describe('header and scrolling', () => {
     expect(a.vm().changeMounting).toBe(true)
   })
 })
+
+describe('the comments tab', () => {
+  const comment = (n: number, extra: Record<string, unknown> = {}) => ({ user_info: { head_img: '', user_nickname: `食客${n}` }, star: 4.5, create_time: '2026-12-01 12:00', content: `评价${n}`, thumb: [], reply_content: '', ...extra })
+  const comments = (rows: unknown[], total: number, mark = { total_num: total, good_num: 2, picture_num: 1, bad_num: 0, medium_num: 0 }) => ({ code: 1, data: { corner_mark: mark, list: { data: rows, total, last_page: Math.ceil(total / 10) || 1 } } })
+
+  it('lists the store’s comments with their counts, pages on reaching the end, and starts again on another tab', async () => {
+    const a = await open((api) =>
+      api.reply(
+        'getEvaluateList',
+        comments(Array.from({ length: 10 }, (_, i) => comment(i, i === 0 ? { reply_content: '谢谢', thumb: ['a.png', 'b.png'] } : {})), 12),
+        comments([comment(10), comment(11)], 12),
+        comments([], 0, { total_num: 12, good_num: 2, picture_num: 1, bad_num: 0, medium_num: 0 }),
+      ),
+    )
+    await until(() => a.has('.comment-row'), 'the comment list')
+    expect(a.api.fields('getEvaluateList')).toEqual([{ type: '', page: '1', store_id: '1001' }])
+    await a.tapAt('.store-page__tab', 1)
+    expect(a.texts('.evaluate-list__tab')).toEqual(['全部 12', '好评  2', '有图 1', '差评 0', '中评 0'])
+    expect(a.texts('.evaluate-list__score span')).toEqual(['商家评分', '服务态度', '商品质量'])
+    expect(a.texts('.comment-row__reply')).toEqual(['商家回复:谢谢'])
+    expect(a.all('.comment-row').at(0)!.querySelectorAll('.comment-row__star--lit')).toHaveLength(5)
+    expect(a.all('.comment-row__photo')).toHaveLength(2)
+
+    callHook(a.vm(), 'onReachBottom')
+    await until(() => a.all('.comment-row').length === 12, 'the second page')
+    expect(a.api.fields('getEvaluateList').at(-1)).toEqual({ type: '', page: '2', store_id: '1001' })
+    callHook(a.vm(), 'onReachBottom')
+    await flush()
+    expect(a.api.calls('getEvaluateList')).toHaveLength(2)
+
+    // The chosen tab again asks nothing; another one starts from page 1 with its type, then "全部" sends 0.
+    await a.tapAt('.evaluate-list__tab', 0)
+    expect(a.api.calls('getEvaluateList')).toHaveLength(2)
+    await a.tapAt('.evaluate-list__tab', 3)
+    await until(() => a.has('.qv-empty-ui'), 'the empty state')
+    expect(a.api.fields('getEvaluateList').at(-1)).toEqual({ type: '3', page: '1', store_id: '1001' })
+    expect(a.has('.comment-row')).toBe(false)
+    await a.tapAt('.evaluate-list__tab', 0)
+    expect(a.api.fields('getEvaluateList').at(-1)).toEqual({ type: '0', page: '1', store_id: '1001' })
+  })
+
+  it('keeps the counts and stops paging on a refused reply', async () => {
+    const a = await open((api) => api.reply('getEvaluateList', { code: 0, msg: '' }))
+    await until(() => a.has('.evaluate-list'), 'the comment list')
+    await flush()
+    await a.tapAt('.store-page__tab', 1)
+    expect(a.texts('.evaluate-list__tab')[0]).toBe('全部 0')
+    expect(a.has('.qv-empty-ui')).toBe(true)
+    callHook(a.vm(), 'onReachBottom')
+    await flush()
+    expect(a.api.calls('getEvaluateList')).toHaveLength(1)
+  })
+})
