@@ -101,7 +101,8 @@ export function showActionSheet(options: { itemList: string[] }): Promise<number
           closeOnClickAction: true,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
-          'onUpdate:show': (v: boolean) => !v && finish(-1),
+          // The sheet closes before it reports the chosen action: a close settles only if no choice follows.
+          'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(-1)),
         }),
     })
     app.mount(host)

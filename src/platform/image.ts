@@ -117,7 +117,8 @@ export function previewImage(options: PreviewImageOptions): void {
   pressShown = press
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const show = ref(true)
+  // Opened after mounting: the preview takes its start position as it opens.
+  const show = ref(false)
   const app = createApp({
     render: () =>
       h(ImagePreview, {
@@ -137,6 +138,7 @@ export function previewImage(options: PreviewImageOptions): void {
       }),
   })
   app.mount(host)
+  show.value = true
 }
 
 /** Saves a picture to the album; in a browser, downloads it. */
