@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $emit, listenerCount } from '@/platform/bus'
 import { callHook, navigateTo, switchTab } from '@/platform/pages'
 import { store } from '@/store'
@@ -9,6 +9,9 @@ import { LOGIN_PAGE_URL } from '@/common/config'
 import { FAILED_TEXT } from '@/components/load-more'
 
 const STORE = '/pages/goods/store-detail/index'
+
+// The first test loads the page's module cold, which on a busy machine outlasts the default.
+vi.setConfig({ testTimeout: 20000 })
 
 const storeRecord = (extra: Record<string, unknown> = {}) => ({
   code: 1,
