@@ -52,12 +52,12 @@ describe('routing', () => {
     expect(reply.code).toBe(-201)
   })
 
-  it('records calls with their fields and headers, masking passwords', async () => {
+  it('records calls with their fields and headers, masking passwords and tokens', async () => {
     await call(server.app, 'postloginByAccount', { mobile: '13800138000', password: 'abc123', ismock: 0 }, { headers: { 'accept-serial': 'S1' } })
     await call(server.app, 'get_guide_map', { typeid: 2 }, { token: 'tok-1' })
     const { calls } = (await control(server.app, 'GET', '/calls?key=get_ads')).json()
     expect(calls).toHaveLength(1)
-    expect(calls[0]).toMatchObject({ path: apiUrls.get_guide_map, method: 'POST', fields: { typeid: '2' }, headers: { 'user-token': 'tok-1' } })
+    expect(calls[0]).toMatchObject({ path: apiUrls.get_guide_map, method: 'POST', fields: { typeid: '2' }, headers: { 'user-token': '******' } })
     expect(calls[0].keys.sort()).toEqual(['get_ads', 'get_guide_map'])
     const [login] = (await control(server.app, 'GET', '/calls?key=postloginByAccount')).json().calls
     expect(login.fields).toEqual({ mobile: '13800138000', password: '******', ismock: '0' })

@@ -59,11 +59,18 @@ export const signedIn = (key: EndpointName, handle: (ctx: SignedInCtx) => Envelo
 })
 
 export const NO_SUCH_ENDPOINT: Envelope = { code: 0, msg: '接口不存在', data: null }
+/** A body that cannot be read as its content type says (a multipart body without its boundary, broken JSON). */
+export const UNREADABLE_BODY: Envelope = { code: 0, msg: '请求内容有误', data: null }
 
 export const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 9, fields: 50 }
 
 const MAX_CALLS = 2000
 const SECRET_FIELD = /pass|pwd|security_code/i
+/** SMS and WeChat login codes sent by the client; the control's own SMS read is the way to a live code. */
+const CODE_FIELD = /^(code|vercode)$/i
+/** Headers that carry a session. */
+const SECRET_HEADER = /^(user-token|authorization|cookie)$/i
+const MASK = '******'
 
 /** Catalogue keys by path; aliases share a path. */
 export const keysByPath = new Map<string, string[]>()
@@ -101,8 +108,8 @@ async function readMultipart(request: FastifyRequest, fields: Fields): Promise<{
   } catch (err) {
     const code = (err as { code?: string }).code ?? ''
     if (code === 'FST_REQ_FILE_TOO_LARGE') return { files, fileError: '图片过大' }
-    if (code.startsWith('FST_')) return { files, fileError: '上传内容有误' }
-    throw err
+    // Any other fault of the body itself (limits, a missing or broken boundary) is the sender's.
+    return { files, fileError: '上传内容有误' }
   }
 }
 
@@ -111,10 +118,17 @@ function record(state: State, call: CallRecord): void {
   if (state.calls.length > MAX_CALLS) state.calls.splice(0, state.calls.length - MAX_CALLS)
 }
 
-/** The call log keeps what was sent, except that password fields are masked. */
+/** The call log keeps what was sent, except that passwords and codes are masked. */
 function masked(fields: Fields): Fields {
   const out: Fields = {}
-  for (const [name, value] of Object.entries(fields)) out[name] = SECRET_FIELD.test(name) && value ? '******' : value
+  for (const [name, value] of Object.entries(fields)) out[name] = (SECRET_FIELD.test(name) || CODE_FIELD.test(name)) && value ? MASK : value
+  return out
+}
+
+/** Headers as sent, with session tokens masked like passwords. */
+function maskedHeaders(headers: FastifyRequest['headers']): CallRecord['headers'] {
+  const out: CallRecord['headers'] = {}
+  for (const [name, value] of Object.entries(headers)) out[name] = SECRET_HEADER.test(name) && value ? MASK : value
   return out
 }
 
@@ -158,6 +172,13 @@ export function registerApi(app: FastifyInstance, endpoints: Endpoint[]): void {
     for (const wake of [...pending]) wake()
   })
 
+  // A body the parsers refuse (a multipart type without a boundary, broken JSON) gets an envelope, not an HTTP error.
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (request.url.startsWith('/api/') && status >= 400 && status < 500) return reply.code(200).send(UNREADABLE_BODY)
+    return reply.send(error)
+  })
+
   app.all('/api/*', async (request, reply) => {
     const state = app.standIn
     const path = '/' + ((request.params as { '*': string })['*'] ?? '')
@@ -168,7 +189,7 @@ export function registerApi(app: FastifyInstance, endpoints: Endpoint[]): void {
       path,
       method: request.method,
       fields: masked(fields),
-      headers: { ...request.headers },
+      headers: maskedHeaders(request.headers),
       at: Date.now(),
     })
 

@@ -1,5 +1,7 @@
 /**
- * Test control of the stand-in, JSON in and out, only under /__stand-in/.
+ * Test control of the stand-in, JSON in and out, only under /__stand-in/,
+ * and only to callers on this machine (the loopback interface): on a shared
+ * network the stand-in serves the app and the API, never its control.
  *
  *   POST /__stand-in/reset
  *        All state back to the fixtures (accounts, tokens, codes, scripts, call log);
@@ -10,7 +12,8 @@
  *        when any of code/msg/data is given; what is left out comes from the endpoint.
  *        Scripts of one endpoint queue up in order. → {path, queued}
  *   GET  /__stand-in/calls?key=..  (or ?path=..; neither: every call)
- *        → {calls: [{keys, path, method, fields, headers, at}]}, oldest first; password fields masked.
+ *        → {calls: [{keys, path, method, fields, headers, at}]}, oldest first; passwords, codes
+ *        (`code`, `vercode`) and session headers (`user-token`) masked.
  *   GET  /__stand-in/sms?mobile=..&type=..
  *        → {mobile, type, code, expiresAt} of the live SMS code; 404 when there is none.
  *   POST /__stand-in/wechat/code {openid, unionid?, nickname?, avatar?, gender?, mobile?}
@@ -64,8 +67,22 @@ function scriptOf(b: Body): Script | string {
   return { times, status, code, msg, data, rawBody, delayMs } as Script
 }
 
+/** 127.0.0.0/8 and ::1, also as IPv4 mapped into IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
+}
+
 export function registerControl(app: FastifyInstance): void {
   const state = () => app.standIn
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.replace(/\/{2,}/g, '/')
+    if ((path === '/__stand-in' || path.startsWith('/__stand-in/')) && !isLoopback(request.socket.remoteAddress)) {
+      return reply.code(404).send({ error: 'not found' })
+    }
+  })
 
   app.post('/__stand-in/reset', async () => {
     resetState(state())

@@ -49,6 +49,10 @@ export async function registerServing(app: FastifyInstance, distDir: string, upl
   const hasApp = existsSync(join(distDir, 'index.html'))
   if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, index: false, dotfiles: 'deny' })
+  // What users uploaded is served as the type it was stored with, never as what a browser guesses from its bytes.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.replace(/\/{2,}/g, '/').startsWith('/uploads/')) reply.header('x-content-type-options', 'nosniff')
+  })
 
   const sound = silentMp3()
   app.get('/uploads/MP3/news-no.mp3', (_request, reply) => reply.type('audio/mpeg').send(sound))
