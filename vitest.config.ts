@@ -14,7 +14,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', server: { deps: { inline: [/vant/] } }, include: ['src/**/*.test.ts'], setupFiles: ['src/platform/testing/setup.ts'] },
+        test: { name: 'app', environment: 'happy-dom', server: { deps: { inline: [/vant/] } }, include: ['src/**/*.test.ts'], setupFiles: ['src/testing/setup.ts'] },
       },
       {
         extends: true,

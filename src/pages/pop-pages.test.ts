@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, type App } from 'vue'
 import { PageHost, getCurrentPages, reLaunch } from '@/platform/pages'
-import { flush, recordingPage } from '@/platform/testing/pages'
+import { flush, recordingPage } from '@/testing'
 import { installShell } from '@/common/install'
 import { appGlobal } from '@/common/app-global'
 import { apiUrls } from '@/common/api'

@@ -19,8 +19,18 @@ export interface ToastOptions {
 
 let loadingShown = false
 
+type ToastWatcher = (options: ToastOptions) => void
+const toastWatchers = new Set<ToastWatcher>()
+
+/** Calls `fn` with every toast shown from now on, until the returned stop runs. */
+export function watchToasts(fn: ToastWatcher): () => void {
+  toastWatchers.add(fn)
+  return () => void toastWatchers.delete(fn)
+}
+
 export function showToast(options: ToastOptions): void {
   loadingShown = false
+  for (const fn of [...toastWatchers]) fn(options)
   const icon = options.icon ?? 'none'
   vantToast({
     message: options.title,

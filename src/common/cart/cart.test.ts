@@ -4,9 +4,8 @@ import { mount } from '@vue/test-utils'
 import { installShell } from '@/common/install'
 import { appGlobal } from '@/common/app-global'
 import { LOGIN_PAGE_URL } from '@/common/config'
-import { message } from '@/common/utils/message'
 import { navigateTo } from '@/platform/pages'
-import { USER, fakeApi, flush, type FakeApi } from '@/platform/testing/page-harness'
+import { USER, fakeApi, flush, recordToasts, type FakeApi } from '@/testing'
 import { categoryCount, findLine, goodsCount, quantityControl, skuKey, type CartLine } from './cart'
 import cartMixin, { CONFIRM_ORDER_URL } from './cart-mixin'
 
@@ -140,13 +139,13 @@ describe('changing the cart', () => {
     ['failed add', 'addGoodscart', { status: 500 }, '请求错误'],
     ['refused empty', 'deleteCartGoods', { code: 0, msg: '购物车为空' }, '购物车为空'],
   ] as const)('a %s shows its message and reads nothing', async (_name, key, answer, text) => {
-    const toasts = vi.spyOn(message, 'info')
+    const toasts = recordToasts()
     api.reply(key, answer)
     const vm = host([line(6, 2)])
     if (key === 'addGoodscart') vm.addCartGoods({ id: 5 }, '', 1)
     else vm.removeCartGoods()
     await flush()
-    expect(toasts.mock.calls.map((c) => c[0])).toContain(text)
+    expect(toasts.take()).toContain(text)
     expect(api.calls('getCartInfo')).toHaveLength(0)
     expect(vm.selectedGoods).toEqual([line(6, 2)])
   })
@@ -162,13 +161,13 @@ describe('changing the cart', () => {
 
   it('without a user reads nothing and sends a change to the sign-in page', async () => {
     appGlobal.userInfo = null
-    const toasts = vi.spyOn(message, 'info')
+    const toasts = recordToasts()
     const vm = host()
     vm.getCartInfo()
     vm.editCartGoods({ id: 5, is_spec: 0 }, 'add', '')
     await flush()
     expect(api.calls()).toHaveLength(0)
-    expect(toasts).toHaveBeenCalledWith('您还未登录')
+    expect(toasts.take()).toContain('您还未登录')
     expect(opened()).toEqual([LOGIN_PAGE_URL])
   })
 })

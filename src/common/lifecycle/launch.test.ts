@@ -3,7 +3,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { $emit } from '@/platform/bus'
 import { setStorageSync } from '@/platform/storage'
-import { flush } from '@/platform/testing/pages'
+import { flush } from '@/testing'
 import { pushControl } from '@/platform/push'
 import { installShell } from '@/common/install'
 import { apiUrls } from '@/common/api'
@@ -12,7 +12,7 @@ import { store } from '@/store'
 import { closeSocket } from './socket'
 
 vi.mock('@/platform/socket', async () => {
-  const { FakeSocket } = await import('@/platform/testing/fake-socket')
+  const { FakeSocket } = await import('@/testing/fake-socket')
   return { connectSocket: (url: string) => new FakeSocket(url) }
 })
 vi.mock('@/platform/feedback', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))

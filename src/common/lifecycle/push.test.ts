@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flush, mountHost, recordingPage } from '@/platform/testing/pages'
+import { flush, mountHost, recordingPage } from '@/testing'
 import { getCurrentPages, reLaunch } from '@/platform/pages'
 import { audioControl } from '@/platform/audio'
 import { pushControl } from '@/platform/push'

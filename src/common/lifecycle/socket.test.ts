@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { FakeSocket } from '@/platform/testing/fake-socket'
+import { FakeSocket } from '@/testing'
 import { $on } from '@/platform/bus'
-import { flush } from '@/platform/testing/pages'
+import { flush } from '@/testing'
 import { appGlobal } from '@/common/app-global'
 import { apiUrls } from '@/common/api'
 import { installShell } from '@/common/install'
@@ -12,7 +12,7 @@ import { acceptSocketUrl, closeSocket, closeSocketOnLogout, currentSocket, socke
 const sockets = vi.hoisted(() => [] as FakeSocket[])
 
 vi.mock('@/platform/socket', async () => {
-  const { FakeSocket } = await import('@/platform/testing/fake-socket')
+  const { FakeSocket } = await import('@/testing/fake-socket')
   return {
     connectSocket: (url: string, options: unknown) => {
       const s = new FakeSocket(url, options)

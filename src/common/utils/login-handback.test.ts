@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountHost, recordingPage } from '@/platform/testing/pages'
+import { flush, mountHost, recordingPage } from '@/testing'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/pages'
 import { $on } from '@/platform/bus'
 import { getStorageSync } from '@/platform/storage'

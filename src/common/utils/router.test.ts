@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Router } from './router'
 import { navigateToLogin } from './login-page'
-import { flush, mountHost, recordingPage } from '@/platform/testing/pages'
+import { flush, mountHost, recordingPage } from '@/testing'
 import { getCurrentPages, reLaunch } from '@/platform/pages'
 import { LOGIN_PAGE_URL } from '@/common/config'
 

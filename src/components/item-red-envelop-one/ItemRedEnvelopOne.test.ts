@@ -4,9 +4,8 @@ import type { App } from 'vue'
 import { installShell } from '@/common/install'
 import { appGlobal } from '@/common/app-global'
 import { LOGIN_PAGE_URL } from '@/common/config'
-import { message } from '@/common/utils/message'
 import { navigateTo } from '@/platform/pages'
-import { USER } from '@/platform/testing/page-harness'
+import { USER, recordToasts } from '@/testing'
 import ItemRedEnvelopOne, { type StoreCoupon } from './ItemRedEnvelopOne.vue'
 
 vi.mock('@/platform/pages', async (importOriginal) => ({
@@ -55,10 +54,10 @@ describe('ItemRedEnvelopOne', () => {
   })
 
   it('sends a signed-out user to sign in, even from a claimed row', async () => {
-    const toasts = vi.spyOn(message, 'info')
+    const toasts = recordToasts()
     const w = card({ listData: [row(2, 1)] })
     await w.find('.red-envelop__btn').trigger('click')
-    expect(toasts).toHaveBeenCalledWith('您还未登录')
+    expect(toasts.take()).toContain('您还未登录')
     expect(vi.mocked(navigateTo).mock.calls.map((c) => (c[0] as { url: string }).url)).toEqual([LOGIN_PAGE_URL])
     expect(w.emitted('receiveCoupon')).toBeUndefined()
   })

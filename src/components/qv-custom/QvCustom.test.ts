@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { flush, mountHost, recordingPage } from '@/platform/testing/pages'
+import { flush, mountHost, recordingPage } from '@/testing'
 import { currentPage, navigateTo, reLaunch, registerPageTable } from '@/platform/pages'
 import { deviceControl } from '@/platform/device'
 import { installShell } from '@/common/install'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installNodeNameShim } from '@/platform/testing/dom-shim'
+import { installNodeNameShim } from '@/testing'
 import { openServerLink } from '@/common/utils/open-link'
 import RichText from './RichText.vue'
 

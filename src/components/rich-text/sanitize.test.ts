@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { installNodeNameShim } from '@/platform/testing/dom-shim'
+import { installNodeNameShim } from '@/testing'
 import { EMOJI_BASE_URL } from '@/common/config'
 import { htmlFormatter, sanitize, sanitizeHtml } from './index'
 

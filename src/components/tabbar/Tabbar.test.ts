@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountHost } from '@/platform/testing/pages'
+import { flush, mountHost } from '@/testing'
 import { currentPage, reLaunch } from '@/platform/pages'
 import { tabBarState } from '@/platform/tab-bar'
 import { listenerCount, $emit, $on } from '@/platform/bus'

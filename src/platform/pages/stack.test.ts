@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountHost, recordingPage, flush, type HookLog } from '../testing/pages'
+import { mountHost, recordingPage, flush, type HookLog } from '@/testing'
 import * as stack from './stack'
 import { runtimeControl } from '../runtime'
 import type { PageRow } from './types'

@@ -7,7 +7,7 @@ import { SafeHtml } from '@/components/rich-text'
 import { imageControl } from '@/platform/image'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { store } from '@/store'
-import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/platform/testing/page-harness'
+import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/testing'
 import { CHAT_ROWS, EMOJI_BASE_URL, emojiList, isShownItem, replaceEmoji, textToMarkup } from './chat'
 
 const socket = vi.hoisted(() => ({ emit: vi.fn() }))
@@ -121,7 +121,7 @@ describe('chat page', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '对方已拉黑' }, ['对方已拉黑']],
-    ['an HTTP failure', { status: 500 }, []],
+    ['an HTTP failure', { status: 500 }, ['服务器错误(500)']],
   ])('puts the text back in the box after %s, and relays and shows nothing', async (_name, answer, toasts) => {
     app = await openChat({ script: (api) => api.reply('sendContent', answer) })
     await app.type('.chat__input', '   ')

@@ -4,7 +4,7 @@ import { callHook, navigateTo, switchTab } from '@/platform/pages'
 import { store } from '@/store'
 import { upx2px } from '@/platform/device'
 import { getStatusBarStyle } from '@/platform/measure'
-import { USER, fakeApi, flush, mountPages, until, type FakeApi, type PageApp } from '@/platform/testing/page-harness'
+import { USER, fakeApi, flush, mountPages, until, type FakeApi, type PageApp } from '@/testing'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { FAILED_TEXT } from '@/components/load-more'
 

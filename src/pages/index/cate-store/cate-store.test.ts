@@ -137,7 +137,7 @@ describe('category store list', () => {
     await openList(OPENED, (a) => a.api.reply('getStoreList', reply))
     expect(app.find('.cate-store__empty').textContent?.trim()).toBe('暂无数据')
     expect(app.all('.qv-loading')).toHaveLength(0)
-    expect(app.shown()).toEqual([])
+    expect(app.toasted()).toEqual([])
     app.vm().getList()
     expect(listCalls()).toHaveLength(1)
   })

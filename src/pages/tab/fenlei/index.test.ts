@@ -56,16 +56,16 @@ describe('category browser', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '系统繁忙' }],
-    ['an HTTP failure', { status: 500 }],
-    ['an empty tree', { code: 1, data: [] }],
-  ])('%s leaves both columns empty and the bars working', async (_case, reply) => {
+    ['a refusal', { code: 0, msg: '系统繁忙' }, []],
+    ['an HTTP failure', { status: 500 }, ['服务器错误(500)']],
+    ['an empty tree', { code: 1, data: [] }, []],
+  ])('%s leaves both columns empty and the bars working', async (_case, reply, texts) => {
     app = await startDiscovery()
     app.api.reply('getGoodsMenu', reply)
     await app.open(TWIN)
     expect(app.all('.category-browser__top')).toHaveLength(0)
     expect(app.all('.category-browser__block')).toHaveLength(0)
-    expect(app.shown()).toEqual([])
+    expect(app.toasted()).toEqual(texts)
     await app.tap('.fenlei-page__search')
     await until(() => app.route() === '/pages/index/search/search/index', 'the search page')
     expect(app.top().query).toEqual({ name: '请输入关键字' })

@@ -7,7 +7,7 @@
 import { callHook, switchTab } from '@/platform/pages'
 import { locationControl, type LocationScript } from '@/platform/location'
 import { store } from '@/store'
-import { USER, fakeApi, flush, mountPages, reply, until, type FakeApi } from '@/platform/testing/page-harness'
+import { USER, fakeApi, flush, mountPages, reply, until, type FakeApi } from '@/testing'
 
 export { USER, flush, until }
 

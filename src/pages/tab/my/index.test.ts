@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { callHook, switchTab } from '@/platform/pages'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { store } from '@/store'
-import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/platform/testing/page-harness'
+import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/testing'
 import { auditRoute } from './my'
 
 const MY = '/pages/tab/my/index'

@@ -1,22 +1,15 @@
 /**
  * Component tests of the account pages: the page harness with `USER` signed
  * in, answered confirm dialogs and the toasts shown. The host starts on the
- * language page, which asks for nothing. Files that read `shown()` mock
- * '@/platform/feedback' with a recording `showToast`:
- *
- *   vi.mock('@/platform/feedback', async (original) => {
- *     const real = await original<typeof import('@/platform/feedback')>()
- *     return { ...real, showToast: vi.fn(real.showToast) }
- *   })
+ * language page, which asks for nothing.
  */
 import { vi } from 'vitest'
 import { util } from '@/common/utils/util'
-import { showToast } from '@/platform/feedback'
 import { currentPage, navigateTo, reLaunch } from '@/platform/pages'
 import { store } from '@/store'
-import { USER, fakeApi, flush, mountPages, until } from '@/platform/testing/page-harness'
+import { USER, fakeApi, flush, mountPages, until } from '@/testing'
 
-export { flush, until, USER, type Envelope } from '@/platform/testing/page-harness'
+export { flush, until, USER, type Envelope } from '@/testing'
 
 export const BASE = '/pagecenter/page/index/setting/language/index'
 
@@ -27,9 +20,9 @@ export async function startSignedIn() {
       store.commit('updateUserInfo', USER)
       await reLaunch({ url: BASE })
       await until(() => currentPage()?.route === BASE && !!currentPage()?.vm, BASE)
-      if (vi.isMockFunction(showToast)) showToast.mockClear()
     },
   })
+  app.toasted()
 
   return {
     ...app,
@@ -38,13 +31,6 @@ export async function startSignedIn() {
       await navigateTo({ url })
       await until(() => !!currentPage()?.vm && url.startsWith(currentPage()!.route), url)
       await flush()
-    },
-    /** Every toast title shown since the last call, messages included. */
-    shown(): string[] {
-      if (!vi.isMockFunction(showToast)) throw new Error('mock @/platform/feedback with a recording showToast to read toasts')
-      const titles = showToast.mock.calls.map((c) => c[0].title)
-      showToast.mockClear()
-      return titles
     },
     /** Answers every confirm dialog with `confirm`; the spy records what was asked. */
     answerModals(confirm: boolean) {

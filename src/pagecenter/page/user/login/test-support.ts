@@ -1,22 +1,18 @@
 /**
  * Component tests of the sign-in pages: the page harness with the home tab
- * open, and the toasts of `$message.tips` besides those of `$message.info`.
+ * open.
  */
-import { vi } from 'vitest'
-import { message } from '@/common/utils/message'
 import { switchTab } from '@/platform/pages'
-import { USER, fakeApi, mountPages, type Envelope } from '@/platform/testing/page-harness'
+import { USER, fakeApi, mountPages, type Envelope } from '@/testing'
 
-export { USER, fakeApi, flush, until } from '@/platform/testing/page-harness'
-export type { ApiCall, Envelope, FakeApi, FakeReply } from '@/platform/testing/page-harness'
+export { USER, fakeApi, flush, until } from '@/testing'
+export type { ApiCall, Envelope, FakeApi, FakeReply } from '@/testing'
 
 export const SENDER = '/pagecenter/page/user/login/user-agreement/index'
 
 /** The app's pages in a host with the shell installed; the home tab is open. */
 export async function startApp() {
-  const tips = vi.spyOn(message, 'tips')
-  const app = await mountPages(fakeApi(), { start: () => switchTab({ url: '/pages/tab/home/index' }) })
-  return { ...app, tips }
+  return mountPages(fakeApi(), { start: () => switchTab({ url: '/pages/tab/home/index' }) })
 }
 
 export type TestApp = Awaited<ReturnType<typeof startApp>>

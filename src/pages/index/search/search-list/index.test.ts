@@ -73,7 +73,7 @@ describe('search results', () => {
   it('a refused second page shows its message, keeps the rows and stops paging until a sort change', async () => {
     await openResults('?keyWords=粥', page(1, 10, 25), { code: 0, msg: '服务繁忙' }, page(31, 10, 25))
     await reachBottom()
-    expect(app.shown()).toEqual(['服务繁忙'])
+    expect(app.toasted()).toEqual(['服务繁忙'])
     expect(shownStores()).toHaveLength(10)
     expect(status()).toBe('loading')
     await reachBottom()

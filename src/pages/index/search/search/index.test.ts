@@ -80,7 +80,7 @@ describe('search page', () => {
     await app.type('.search-page__input', input)
     await app.tap('.search-page__submit')
     expect(targets()).toEqual(expected)
-    expect(app.shown()).toEqual(messages)
+    expect(app.toasted()).toEqual(messages)
     expect(app.find<HTMLInputElement>('.search-page__input').value).toBe('')
   })
 

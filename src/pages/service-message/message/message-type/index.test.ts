@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { callHook, navigateTo, switchTab } from '@/platform/pages'
 import { pushControl } from '@/platform/push'
 import { store } from '@/store'
-import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/platform/testing/page-harness'
+import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/testing'
 import { DEFAULT_AVATAR, badgeText } from '@/components/message-lists'
 import { EMOJI_BASE_URL } from '@/common/config'
 

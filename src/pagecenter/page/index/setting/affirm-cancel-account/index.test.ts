@@ -57,7 +57,7 @@ describe('cancellation reasons', () => {
 
   it.each([
     [{ code: 0, msg: '请先登录' }, ['请先登录']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('lists nothing after %j and sends the request without a reason', async (reply, texts) => {
     app.api.reply('cancelAccountSub', { code: 0, msg: '请选择注销原因' })
     app.api.reply('cancelAccount', reply)
@@ -104,7 +104,7 @@ describe('submitting the cancellation', () => {
 
   it.each([
     [{ code: 0, msg: '请选择注销原因' }, ['请选择注销原因']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('stays after %j with the indicator hidden and the button free again', async (reply, texts) => {
     app.api.reply('cancelAccountSub', reply)
     await openReasons()

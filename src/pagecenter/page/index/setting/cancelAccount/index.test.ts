@@ -41,7 +41,7 @@ describe('cancellation agreement', () => {
 
   it.each([
     [{ code: 0, msg: '协议不存在' }, ['协议不存在']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('leaves the body empty after %j and still lets the user go on', async (reply, texts) => {
     app.api.reply('cancelAccountAgreement', reply)
     await app.open(SETTING_ROUTES.cancelAgreement)

@@ -60,7 +60,7 @@ describe('sending the code to the new phone', () => {
 
   it.each([
     [{ code: 0, msg: '发送太频繁' }, ['发送太频繁'], '获取短信验证码'],
-    [{ status: 502 }, [], '获取短信验证'],
+    [{ status: 502 }, ['网络错误(502)'], '获取短信验证'],
   ])('after %j the link is ready again', async (reply, texts, shown) => {
     app.api.reply('GetVerifyCode', reply)
     await app.type('.new-phone__phone', '13700137000')
@@ -116,7 +116,7 @@ describe('confirming the new phone', () => {
 
   it.each([
     [{ code: 0, msg: '验证码错误或已失效' }, ['验证码错误或已失效']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('stays signed in with the inputs after %j and can try again', async (reply, texts) => {
     app.api.reply('PostUserUpdateMobile', reply)
     await sent()

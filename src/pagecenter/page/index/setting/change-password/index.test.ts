@@ -4,10 +4,6 @@ import { store } from '@/store'
 import { MY_TAB, SETTING_ROUTES } from '../setting-shared'
 import { flush, startSignedIn, type SignedInApp } from '../test-support'
 
-vi.mock('@/platform/feedback', async (original) => {
-  const real = await original<typeof import('@/platform/feedback')>()
-  return { ...real, showToast: vi.fn(real.showToast) }
-})
 
 let app: SignedInApp
 
@@ -25,24 +21,22 @@ async function fill(old: string, password: string, repeat: string) {
   await app.type('.old-password__Old', old)
   await app.type('.old-password__New', password)
   await app.type('.old-password__Confirm', repeat)
-  app.shown()
   app.toasted()
 }
 
 describe('login password by the old one', () => {
   it.each([
-    ['', 'abc456', 'abc456', '请输入旧密码', false],
-    ['abc12', 'abc456', 'abc456', '请输入字母加数字6-12位旧密码', true],
-    ['abc123', '', 'abc456', '请输入新密码', false],
-    ['abc123', 'abc 45', 'abc 45', '请输入字母加数字6-12位新密码', true],
-    ['abc123', 'abc123', 'abc123', '新密码与旧密码一致，请重新输入', false],
-    ['abc123', 'abc456', '', '请输入确认新密码', false],
-    ['abc123', 'abc456', 'abc457', '新密码不一致，请重新输入', false],
-  ])('old %j, new %j, repetition %j: %s and nothing is sent', async (old, password, repeat, text, isMessage) => {
+    ['', 'abc456', 'abc456', '请输入旧密码'],
+    ['abc12', 'abc456', 'abc456', '请输入字母加数字6-12位旧密码'],
+    ['abc123', '', 'abc456', '请输入新密码'],
+    ['abc123', 'abc 45', 'abc 45', '请输入字母加数字6-12位新密码'],
+    ['abc123', 'abc123', 'abc123', '新密码与旧密码一致，请重新输入'],
+    ['abc123', 'abc456', '', '请输入确认新密码'],
+    ['abc123', 'abc456', 'abc457', '新密码不一致，请重新输入'],
+  ])('old %j, new %j, repetition %j: %s and nothing is sent', async (old, password, repeat, text) => {
     await fill(old, password, repeat)
     await app.tap('.old-password__submit')
-    expect(app.shown()).toEqual([text])
-    expect(app.toasted()).toEqual(isMessage ? [text] : [])
+    expect(app.toasted()).toEqual([text])
     expect(app.api.calls('postForgetPasswordCode')).toEqual([])
   })
 
@@ -79,7 +73,7 @@ describe('login password by the old one', () => {
 
   it.each([
     [{ code: 0, msg: '旧密码错误' }, ['旧密码错误']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('keeps the session, the storage and the inputs after %j', async (reply, texts) => {
     app.api.reply('postForgetPasswordCode', reply)
     setStorageSync('LOGIN_TOKEN', true)

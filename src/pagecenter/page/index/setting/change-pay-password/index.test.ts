@@ -6,7 +6,7 @@ import { BASE, flush, startSignedIn, type SignedInApp } from '../test-support'
 
 vi.mock('@/platform/feedback', async (original) => {
   const real = await original<typeof import('@/platform/feedback')>()
-  return { ...real, showToast: vi.fn(real.showToast), hideLoading: vi.fn(real.hideLoading) }
+  return { ...real, hideLoading: vi.fn(real.hideLoading) }
 })
 
 const PAGE = SETTING_ROUTES.payPassword
@@ -75,7 +75,7 @@ describe('setting a first pay password', () => {
 
   it.each([
     [{ code: 0, msg: '已设置支付密码' }, ['已设置支付密码']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('after %j hides the indicator, empties the entry and stays for another try', async (reply, texts) => {
     app.api.reply('postUserSet_pay_password', reply, { code: 1, msg: 'ok' })
     await openPage(0)

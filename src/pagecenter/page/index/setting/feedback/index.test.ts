@@ -120,7 +120,7 @@ describe('feedback form', () => {
 
   it.each([
     [{ code: 0, msg: '图片无效，请重新上传' }, ['图片无效，请重新上传']],
-    [{ status: 502 }, []],
+    [{ status: 502 }, ['网络错误(502)']],
   ])('stays with the form as it was after %j and can send again', async (reply, texts) => {
     app.api.reply('feedbackAdds', reply)
     await openForm()

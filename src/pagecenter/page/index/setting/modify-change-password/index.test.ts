@@ -3,10 +3,6 @@ import { store } from '@/store'
 import { MY_TAB, SETTING_ROUTES } from '../setting-shared'
 import { startSignedIn, type SignedInApp } from '../test-support'
 
-vi.mock('@/platform/feedback', async (original) => {
-  const real = await original<typeof import('@/platform/feedback')>()
-  return { ...real, showToast: vi.fn(real.showToast) }
-})
 
 let app: SignedInApp
 
@@ -23,22 +19,20 @@ afterEach(() => {
 async function fill(password: string, repeat: string) {
   await app.type('.new-password__password', password)
   await app.type('.new-password__repeat', repeat)
-  app.shown()
   app.toasted()
 }
 
 describe('new password after the phone check', () => {
   it.each([
-    ['', '', '请输入新密码', false],
-    ['abc12', 'abc12', '请输入字母加数字6-12位新密码', true],
-    ['abc12!', 'abc12!', '请输入字母加数字6-12位新密码', true],
-    ['abc123', '', '请输入确认新密码', false],
-    ['abc123', 'abc124', '新密码不一致，请重新输入', false],
-  ])('new %j, repetition %j: %s and nothing is sent', async (password, repeat, text, isMessage) => {
+    ['', '', '请输入新密码'],
+    ['abc12', 'abc12', '请输入字母加数字6-12位新密码'],
+    ['abc12!', 'abc12!', '请输入字母加数字6-12位新密码'],
+    ['abc123', '', '请输入确认新密码'],
+    ['abc123', 'abc124', '新密码不一致，请重新输入'],
+  ])('new %j, repetition %j: %s and nothing is sent', async (password, repeat, text) => {
     await fill(password, repeat)
     await app.tap('.new-password__submit')
-    expect(app.shown()).toEqual([text])
-    expect(app.toasted()).toEqual(isMessage ? [text] : [])
+    expect(app.toasted()).toEqual([text])
     expect(app.api.calls('postForgetPasswordCode')).toEqual([])
   })
 
@@ -60,7 +54,7 @@ describe('new password after the phone check', () => {
 
   it.each([
     [{ code: 0, msg: '请先验证绑定手机号' }, ['请先验证绑定手机号']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('stays with the inputs as typed after %j and can send again', async (reply, texts) => {
     app.api.reply('postForgetPasswordCode', reply)
     await fill('abc456', 'abc456')

@@ -106,7 +106,7 @@ describe('sending the code', () => {
 
   it.each([
     [{ code: 0, msg: '发送太频繁' }, ['发送太频繁']],
-    [{ status: 502 }, []],
+    [{ status: 502 }, ['网络错误(502)']],
   ])('after %j the link is ready again and no code counts as sent', async (reply, texts) => {
     app.api.reply('GetVerifyCode', reply, { code: 1 })
     await openPage('?type=2')
@@ -179,7 +179,7 @@ describe('the keypad and the check', () => {
     [{ code: 0, msg: '验证码已过期' }, ['验证码已过期']],
     [{ code: 0, msg: '验证码错误次数过多，请重新获取' }, ['验证码错误次数过多，请重新获取']],
     [{ code: 0, msg: '' }, ['验证码错误']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('after %j it keeps the digits and lets the user check again', async (reply, texts) => {
     app.api.reply('postUserCheckVerifyCode', reply)
     await openPage('?type=2')

@@ -9,10 +9,6 @@ import { store } from '@/store'
 import { SETTING_ROUTES, cacheSizeText } from '../setting-shared'
 import { BASE, flush, startSignedIn, type SignedInApp } from '../test-support'
 
-vi.mock('@/platform/feedback', async (original) => {
-  const real = await original<typeof import('@/platform/feedback')>()
-  return { ...real, showToast: vi.fn(real.showToast) }
-})
 vi.mock('@/common/lifecycle/version', async (original) => ({
   ...(await original<typeof import('@/common/lifecycle/version')>()),
   downloadAndInstall: vi.fn(async () => 'installed'),
@@ -35,7 +31,7 @@ async function openSettings() {
   await app.open(SETTING_ROUTES.setting)
   await app.onPage(SETTING_ROUTES.setting)
   await flush()
-  app.shown()
+  app.toasted()
 }
 
 const text = (selector: string) => app.find(selector).textContent?.trim()
@@ -117,7 +113,7 @@ describe('cache size', () => {
     app.answerModals(true)
     await app.tap('.setting__cache')
     expect(runtimeControl.calls().some((c) => c.name === 'clearCache')).toBe(true)
-    expect(app.shown()).toEqual(['缓存清理完成!'])
+    expect(app.toasted()).toEqual(['缓存清理完成!'])
     expect(text('.setting__cache-size')).toBe('0B')
   })
 })
@@ -136,7 +132,7 @@ describe('sign-out', () => {
     expect(store.getters.isLogin).toBe(false)
     expect(getStorageSync('USER_TOKEN')).toBe('')
     expect(app.routes()).toEqual([BASE])
-    expect(app.shown()).toEqual([])
+    expect(app.toasted()).toEqual([])
   })
 
   it('keeps the session and the page when the request fails, and lets the user try again', async () => {
@@ -190,7 +186,7 @@ describe('direct cancellation', () => {
     await flush()
     expect(store.getters.isLogin).toBe(true)
     expect(app.route()).toBe(SETTING_ROUTES.setting)
-    expect(app.shown()).toEqual(toasts)
+    expect(app.toasted()).toEqual(toasts)
     expect(app.vm().ending).toBe(false)
   })
 })
@@ -203,7 +199,7 @@ describe('version check', () => {
     await openSettings()
     await app.tap('.setting__update')
     expect(app.api.fields('publicUpdateAPP')).toEqual([{ version: '1.0.8' }])
-    expect(app.shown()).toEqual(['检测到新版本1.0.9，后台更新中...'])
+    expect(app.toasted()).toEqual(['检测到新版本1.0.9，后台更新中...'])
     expect(downloadAndInstall).toHaveBeenCalledWith(data.version_url, data.version_apk_url)
     expect(appGlobal.VERSION_CODE).toBe('1.0.0')
   })
@@ -216,7 +212,7 @@ describe('version check', () => {
     app.api.reply('publicUpdateAPP', reply)
     await openSettings()
     await app.tap('.setting__update')
-    expect(app.shown()).toEqual(toasts)
+    expect(app.toasted()).toEqual(toasts)
     expect(downloadAndInstall).not.toHaveBeenCalled()
     expect(app.vm().checking).toBe(false)
   })

@@ -157,7 +157,7 @@ describe('phone binding after a WeChat sign-in', () => {
 
   it.each([
     [{ code: 0, msg: '验证码错误或已失效' }, ['验证码错误或已失效']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('stays and frees the button after %j', async (reply, texts) => {
     app.api.reply('postLoginByWechat', reply)
     await app.type('.bind-phone__phone', '13800138000')

@@ -72,7 +72,7 @@ describe('password recovery', () => {
   it.each([
     [{ code: 1, msg: '重置失败', data: null }, ['重置失败']],
     [{ code: 0, msg: '验证码错误或已失效' }, ['验证码错误或已失效']],
-    [{ status: 503 }, []],
+    [{ status: 503 }, ['服务不可用(503)']],
   ])('stays and frees the button after %j', async (reply, texts) => {
     app.api.reply('postForgetPassword', reply)
     app.api.reply('GetVerifyCode', { status: 500 })

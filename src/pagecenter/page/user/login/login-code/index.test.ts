@@ -89,7 +89,7 @@ describe('SMS sign-in', () => {
 
   it.each([
     [{ code: 0, msg: '验证码错误或已失效' }, ['验证码错误或已失效']],
-    [{ status: 502 }, []],
+    [{ status: 502 }, ['网络错误(502)']],
   ])('releases the guard when the sign-in fails: %j', async (reply, texts) => {
     app.api.reply('postUserMobileLogin', reply)
     await app.type('.sign-in__phone', '13800138000')

@@ -87,7 +87,7 @@ describe('registration', () => {
   it.each([
     [{ code: 1, msg: '注册失败', data: null }, ['注册失败']],
     [{ code: 0, msg: '该手机号已注册' }, ['该手机号已注册']],
-    [{ status: 500 }, []],
+    [{ status: 500 }, ['服务器错误(500)']],
   ])('stays with the fields kept and the button free after %j', async (reply, texts) => {
     app.api.reply('userRegister', reply)
     await fill(complete)

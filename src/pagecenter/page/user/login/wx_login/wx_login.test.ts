@@ -63,7 +63,7 @@ describe('mini-program sign-in', () => {
     wechatControl.next(step, outcome)
     await app.tap('.wx-login__auth')
     expect(app.api.calls('bind_wechat_account')).toEqual([])
-    expect(app.tips.mock.calls.map((c) => c[0])).toEqual(tips)
+    expect(app.toasted()).toEqual(tips)
   })
 
   it('binds the phone with a fresh login code and the record in wxinfo, then returns past the sign-in page', async () => {
@@ -95,14 +95,15 @@ describe('mini-program sign-in', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '该微信已绑定其他手机号' }, '该微信已绑定其他手机号'],
-    ['an HTTP failure', { status: 500 }, '网络错误~'],
-  ])('stays on the binding page after %s', async (_name, reply, text) => {
+    ['a refusal', { code: 0, msg: '该微信已绑定其他手机号' }, ['该微信已绑定其他手机号']],
+    ['an HTTP failure', { status: 500 }, ['服务器错误(500)', '网络错误~']],
+  ])('stays on the binding page after %s', async (_name, reply, texts) => {
     await reachBinding()
     app.api.reply('bindPhoneWechat', reply)
     await app.tap('.wx-bind__button')
-    await until(() => app.toasts.mock.calls.length > 0, 'a toast')
-    expect(app.toasted()).toEqual([text])
+    let shown: string[] = []
+    await until(() => (shown = [...shown, ...app.toasted()]).length >= texts.length, 'the toasts')
+    expect(shown).toEqual(texts)
     expect(app.route()).toBe(LOGIN_ROUTES.bindPhoneWx)
   })
 

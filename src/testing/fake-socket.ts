@@ -2,7 +2,7 @@
  * An in-memory chat socket for unit tests: the test plays the server with
  * `serverEmit`, and reads what the app sent from `sent`.
  */
-import type { ChatSocket, SocketListener } from '../socket'
+import type { ChatSocket, SocketListener } from '@/platform/socket'
 
 export class FakeSocket implements ChatSocket {
   connected = false

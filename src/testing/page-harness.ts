@@ -1,29 +1,19 @@
 /**
  * Component tests of whole pages: the real shell and page table in a page
  * host over a faked API behind `fetch`, signed out, with the toasts of
- * `$message.info` recorded. Each area's test support opens its first page and
+ * every toast recorded. Each area's test support opens its first page and
  * adds what is its own.
  */
-import { createApp, h, nextTick, type ComponentPublicInstance } from 'vue'
+import { createApp, h, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import { installShell } from '@/common/install'
 import { apiUrls } from '@/common/api'
 import { appGlobal } from '@/common/app-global'
-import { message } from '@/common/utils/message'
 import { pageLoaders } from '@/page-components'
 import { PageHost, currentPage, getCurrentPages, navigateTo } from '@/platform/pages'
 import { store } from '@/store'
-import { flush as flushReal } from './pages'
-
-/** Lets pending replies and renders run; with fake timers it moves no clock forward. */
-export async function flush(): Promise<void> {
-  if (!vi.isFakeTimers()) return flushReal()
-  for (let i = 0; i < 5; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    for (let j = 0; j < 10; j++) await Promise.resolve()
-    await nextTick()
-  }
-}
+import { flush } from './pages'
+import { recordToasts } from './toasts'
 
 /**
  * Flushes until the condition holds. A page's first load imports its module,
@@ -117,7 +107,7 @@ export async function mountPages(api: FakeApi, options: MountOptions) {
   store.commit('logout')
   appGlobal.token = ''
   options.before?.()
-  const toasts = vi.spyOn(message, 'info')
+  const toasts = recordToasts()
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp({ render: () => h(PageHost) })
@@ -138,7 +128,6 @@ export async function mountPages(api: FakeApi, options: MountOptions) {
   return {
     api,
     el,
-    toasts,
     page,
     vm: () => page().vm as ComponentPublicInstance & Record<string, any>,
     find,
@@ -163,13 +152,10 @@ export async function mountPages(api: FakeApi, options: MountOptions) {
       find(selector).click()
       await flush()
     },
-    /** The texts toasted through `$message.info` since the last call. */
-    toasted(): string[] {
-      const texts = toasts.mock.calls.map((c) => String(c[0]))
-      toasts.mockClear()
-      return texts
-    },
+    /** Every toast title shown since the last call: messages, request errors and the rest. */
+    toasted: toasts.take,
     unmount() {
+      toasts.stop()
       app.unmount()
       el.remove()
       vi.unstubAllGlobals()

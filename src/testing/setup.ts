@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
-import { resetBus } from '../bus'
-import { resetStack } from '../pages/stack'
+import { resetBus } from '@/platform/bus'
+import { resetStack } from '@/platform/pages/stack'
 import { installNodeNameShim } from './dom-shim'
 
 installNodeNameShim()

@@ -3,7 +3,8 @@
  * of pages. Each fake page records its hooks.
  */
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
-import { PageHost, installLifecycleHooks, registerPageLoaders, registerPageTable, type PageRow } from '../pages'
+import { vi } from 'vitest'
+import { PageHost, installLifecycleHooks, registerPageLoaders, registerPageTable, type PageRow } from '@/platform/pages'
 
 export type HookLog = string[]
 
@@ -23,7 +24,16 @@ export function recordingPage(name: string, log: HookLog, extra: Record<string, 
   })
 }
 
+/** Lets pending replies and renders run; with fake timers it moves no clock forward. */
 export async function flush(): Promise<void> {
+  if (vi.isFakeTimers()) {
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      for (let j = 0; j < 10; j++) await Promise.resolve()
+      await nextTick()
+    }
+    return
+  }
   for (let i = 0; i < 5; i++) {
     await nextTick()
     await new Promise((r) => setTimeout(r, 0))
