@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { callHook, navigateTo, switchTab } from '@/platform/pages'
-import { fakeApi, flush, mountPages, until, type FakeApi, type PageApp } from '@/platform/testing/page-harness'
+import { fakeApi, flush, mountPages, until, type FakeApi, type PageApp } from '@/testing'
 
 const PAGE = '/pages/goods/store-conmment/index'
 const comment = (n: number) => ({ user_info: { head_img: '', user_nickname: `食客${n}` }, star: 0, create_time: '2026-12-01', content: `评价${n}`, thumb: [], reply_content: '商家说了话' })
