@@ -43,7 +43,7 @@ const FOOTER: Record<PagedList<unknown>['status'], LoadStatus> = { new: 'loading
 
 const views = {
   rows: (l: PagedList<any>): any[] => listRows(l),
-  pages: (l: PagedList<any>): readonly (readonly any[])[] => l.pages,
+  pages: (l: PagedList<any>): any[][] => l.pages as any[][],
   page: (l: PagedList<any>): number => l.page,
   pageNo: (l: PagedList<any>): number => (l.status === 'idle' || l.status === 'done' ? l.page - 1 : l.page),
   length: (l: PagedList<any>): number => rowCount(l),

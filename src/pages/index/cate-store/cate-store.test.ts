@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { FILE_HOST } from '@/common/config'
+import { FAILED_TEXT } from '@/components/load-more'
 import { startDiscovery, until, type DiscoveryApp } from '../test-support'
 import { barColour } from './palette'
 
@@ -142,12 +143,15 @@ describe('category store list', () => {
     expect(listCalls()).toHaveLength(1)
   })
 
-  it('after a failed request hides the indicator and allows the next load', async () => {
+  it('after a failed request says so, not 暂无数据, and asks again on a tap', async () => {
     await openList(OPENED, (a) => a.api.reply('getStoreList', { status: 500 }, page([5])))
     expect(app.all('.qv-loading')).toHaveLength(0)
+    expect(app.all('.cate-store__empty')).toHaveLength(0)
+    expect(app.find('.cate-store__list .load-more').textContent?.trim()).toBe(FAILED_TEXT)
     expect(app.vm().allowLoadMore).toBe(true)
-    app.vm().getList()
+    await app.tap('.cate-store__list .load-more')
     await until(() => app.all('.qv-stroe__card').length === 1, 'the retried page')
+    expect(app.all('.load-more')).toHaveLength(0)
   })
 
   it('loads the next page at the end of the list area until the last page', async () => {

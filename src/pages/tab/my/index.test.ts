@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { callHook, switchTab } from '@/platform/pages'
 import { LOGIN_PAGE_URL } from '@/common/config'
+import { FAILED_TEXT } from '@/components/load-more'
 import { store } from '@/store'
 import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/testing'
 import { auditRoute } from './my'
@@ -139,10 +140,19 @@ describe('signed in', () => {
     expect(app.api.calls('getTrackGoodsLog')).toHaveLength(1)
   })
 
-  it('asks again for the same page after a failed request', async () => {
-    app = await startMy({ signedIn: true, script: (api) => api.reply('getTrackGoodsLog', { status: 500 }, { code: 1, data: { data: [goods(1)], last_page: 3 } }) })
+  it('says when the recent goods got no reply, and asks again for the same page on a show or a tap', async () => {
+    const page = (id: number) => ({ code: 1, data: { data: [goods(id)], last_page: 3 } })
+    app = await startMy({ signedIn: true, script: (api) => api.reply('getTrackGoodsLog', { status: 500 }, page(1), { status: 500 }, page(2)) })
+    expect(app.all('.qv-loading')).toHaveLength(0)
+    expect(app.text('.load-more')).toBe(FAILED_TEXT)
     await app.show()
-    expect(app.api.fields('getTrackGoodsLog').map((f) => f.page)).toEqual(['1', '1'])
+    expect(app.all('.load-more')).toHaveLength(0)
+    callHook(app.page().vm, 'onReachBottom')
+    await flush()
+    expect(app.text('.load-more')).toBe(FAILED_TEXT)
+    await app.tapAt('.load-more', 0)
+    expect(app.api.fields('getTrackGoodsLog').map((f) => f.page)).toEqual(['1', '1', '2', '2'])
+    expect(app.all('.my__goods-card')).toHaveLength(2)
   })
 })
 

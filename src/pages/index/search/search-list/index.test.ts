@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { callHook, currentPage } from '@/platform/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { SEARCH_HISTORY_KEY } from '@/common/utils/search-history'
+import { FAILED_TEXT } from '@/components/load-more'
 import { flush, startDiscovery, until, type DiscoveryApp } from '@/pages/index/test-support'
 import type { FakeReply } from '@/pagecenter/page/user/login/test-support'
 
@@ -84,12 +85,21 @@ describe('search results', () => {
     expect(shownStores()[0]).toBe(31)
   })
 
-  it('a failed first page leaves the list empty and paging stopped', async () => {
-    await openResults('?keyWords=粥', { status: 500 })
+  it('a first page that got no reply says so, not the empty block, and the bottom asks again', async () => {
+    await openResults('?keyWords=粥', { status: 500 }, { status: 500 }, page(1, 10, 25), { status: 500 }, page(11, 10, 25))
     expect(app.all('.qv-loading')).toHaveLength(0)
-    expect(app.all('.qv-empty-ui')).toHaveLength(1)
+    expect(app.all('.qv-empty-ui')).toHaveLength(0)
+    expect(app.find('.load-more').textContent?.trim()).toBe(FAILED_TEXT)
     await reachBottom()
-    expect(requests()).toHaveLength(1)
+    expect(status()).toBe('failed')
+    await app.tap('.load-more')
+    expect(shownStores()).toHaveLength(10)
+    await reachBottom()
+    expect(status()).toBe('failed')
+    expect(shownStores()).toHaveLength(10)
+    await reachBottom()
+    expect(shownStores()).toHaveLength(20)
+    expect(requests().map((f) => f.page)).toEqual(['1', '1', '1', '2', '2'])
   })
 
   it.each([
