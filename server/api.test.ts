@@ -21,7 +21,7 @@ describe('routing', () => {
 
   it('reads body fields and lets them win over the query', async () => {
     const fromBody = await envelope(server.app, 'get_guide_map', { typeid: 2 })
-    expect(guide(fromBody.data)).toEqual(['/artwork/guide-1.png', 'artwork/guide-2.png', 'artwork/guide-3.png'])
+    expect(guide(fromBody.data)).toEqual(['/artwork/guide-1.svg', 'artwork/guide-2.svg', 'artwork/guide-3.svg'])
     const bodyWins = await envelope(server.app, 'get_guide_map', { typeid: 2 }, { query: { typeid: '9' } })
     expect(guide(bodyWins.data)).toHaveLength(3)
     const otherType = await envelope(server.app, 'get_guide_map', { typeid: 9 }, { query: { typeid: '2' } })

@@ -43,7 +43,7 @@ describe('files', () => {
     expect(png.rows.length).toBe(height * (1 + width * 3))
   })
 
-  it.each(['/artwork/../app.ts', '/artwork/Guide.png', '/artwork/guide-1.svg', '/uploads/..%2f..%2fapp.ts'])('refuses %s', async (url) => {
+  it.each(['/artwork/../app.ts', '/artwork/Guide.png', '/artwork/guide-1.gif', '/artwork/guide-9.svg', '/uploads/..%2f..%2fapp.ts'])('refuses %s', async (url) => {
     server = await testServer()
     const res = await server.app.inject({ method: 'GET', url })
     expect([403, 404]).toContain(res.statusCode)

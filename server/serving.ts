@@ -1,14 +1,14 @@
 /**
  * Files: the built app from `distDir` at "/" (unknown GET paths outside the
  * API and the stand-in's own prefixes fall back to its index.html), uploads
- * at /uploads/, the new-order sound, and generated artwork: the catalogue's
+ * at /uploads/, the new-order sound, and generated artwork: the fixtures'
  * pictures at /artwork/<name>.svg, placeholders at /artwork/<name>.png.
  */
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { catalogueArtwork } from './areas/catalogue-artwork.ts'
+import { drawArtwork, HOST_PICTURES } from './artwork.ts'
 import { crc32, encodePng, type Rgb } from './media/png.ts'
 import { silentMp3 } from './media/mp3.ts'
 
@@ -56,11 +56,10 @@ export async function registerServing(app: FastifyInstance, distDir: string, upl
 
   const sound = silentMp3()
   app.get('/uploads/MP3/news-no.mp3', (_request, reply) => reply.type('audio/mpeg').send(sound))
-  const logo = artwork('logo')
-  app.get('/uploads/xsimage/logo.png', (_request, reply) => reply.type('image/png').send(logo))
-  for (const name of ['xsimage/kf', 'xsimage/all', 'xstp/success', 'xstp/fail']) {
-    const picture = artwork(name.replace('/', '-'))
-    app.get(`/uploads/${name}.png`, (_request, reply) => reply.type('image/png').send(picture))
+  // The app names these by .png paths; the picture is SVG, which the browser goes by.
+  for (const [name, draw] of Object.entries(HOST_PICTURES)) {
+    const picture = draw()
+    app.get(`/uploads/${name}.png`, (_request, reply) => reply.type('image/svg+xml; charset=utf-8').send(picture))
   }
 
   const cache = new Map<string, Buffer>()
@@ -69,7 +68,7 @@ export async function registerServing(app: FastifyInstance, distDir: string, upl
     if (!match) return reply.code(404).send({ error: 'no such artwork' })
     const name = match[1]
     if (match[2] === 'svg') {
-      const picture = catalogueArtwork(app.standIn.catalogue, name)
+      const picture = drawArtwork(app.standIn, name)
       if (picture === null) return reply.code(404).send({ error: 'no such artwork' })
       return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(picture)
     }

@@ -226,7 +226,7 @@ function createAccount(state: State, mobile: string, password: PasswordHash | nu
     id: Math.max(0, ...state.account.accounts.map((a) => a.id)) + 1,
     mobile,
     user_nickname: `用户${mobile.slice(-4)}`,
-    head_img: 'artwork/avatar-default.png',
+    head_img: 'artwork/avatar-default.svg',
     user_level: 0,
     vip: 0,
     invite_code: newInviteCode(state),

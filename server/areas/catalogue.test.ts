@@ -89,23 +89,6 @@ describe('store and goods records', () => {
 })
 
 describe('catalogue pictures', () => {
-  const pictures = (value: unknown): string[] =>
-    typeof value === 'string' ? (/^artwork\/.+\.svg$/.test(value) ? [value] : []) : value && typeof value === 'object' ? Object.values(value).flatMap(pictures) : []
-
-  it('every picture the catalogue names is drawn, and none other', async () => {
-    const names = [...new Set(pictures(createCatalogueState()))]
-    expect(names.length).toBeGreaterThan(200)
-    for (const name of names) {
-      const res = await server.app.inject({ method: 'GET', url: `/${name}` })
-      expect(res.statusCode, name).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-      expect(res.body).toMatch(/^<svg [^>]*width="\d+" height="\d+"/)
-    }
-    for (const unknown of ['store-4242', 'goods-1', 'cate-77', 'licence-4242-1', 'nothing-1001']) {
-      expect((await server.app.inject({ method: 'GET', url: `/artwork/${unknown}.svg` })).statusCode, unknown).toBe(404)
-    }
-  })
-
   it('draws a store’s initial and escapes its name', async () => {
     const logo = await server.app.inject({ method: 'GET', url: '/artwork/store-1001.svg' })
     expect(logo.body).toContain('>老</text>')

@@ -44,7 +44,7 @@ describe('feedback', () => {
 
     const history = (await as('myFeedback')).data as Record<string, unknown>[]
     expect(history.map((e) => e.body)).toEqual([' 闪退了 ', '下单后订单页面没有刷新', expect.stringContaining('距离筛选')])
-    expect(history[0]).toMatchObject({ contact: 'qq 12345', type: '程序错误', thumb: [shot.path], replay: '', user_avatar: 'artwork/avatar-1.png' })
+    expect(history[0]).toMatchObject({ contact: 'qq 12345', type: '程序错误', thumb: [shot.path], replay: '', user_avatar: 'artwork/avatar-1.svg' })
     expect(history[0]).not.toHaveProperty('user_id')
     expect(history.some((e) => String(e.body).includes('骑手'))).toBe(false)
   })

@@ -19,6 +19,13 @@ export const PICTOGRAMS = {
   flower: '<circle cx="12" cy="9" r="2"/><circle cx="12" cy="5" r="2"/><circle cx="15.8" cy="7.8" r="2"/><circle cx="14.4" cy="12.2" r="2"/><circle cx="9.6" cy="12.2" r="2"/><circle cx="8.2" cy="7.8" r="2"/><path d="M12 14v7M12 18c-2 0-3.5-1-4-3M12 19c2 0 3.5-1 4-3"/>',
   beer: '<path d="M5 8h10v12H5z"/><path d="M15 10.5h2.5a1.5 1.5 0 0 1 1.5 1.5v3.5a1.5 1.5 0 0 1-1.5 1.5H15"/><path d="M8.5 11v6M11.5 11v6"/><path d="M4.5 8c0-2 2-3 3.5-2 1-1.5 3.5-1.5 4.5 0 1.5-.5 3 .3 3 2"/>',
   bottle: '<path d="M10 2h4v4l2 3v12H8V9l2-3z"/><path d="M8 13h8v4H8"/>',
+  medicine: '<rect x="4" y="4" width="16" height="16" rx="4"/><path d="M12 8v8M8 12h8"/>',
+  all: '<rect x="4" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5"/>',
+  rider: '<circle cx="6" cy="17" r="3"/><circle cx="18" cy="17" r="3"/><path d="M6 17h6l3-7h-4M15 10l3 7M9 10h3"/>',
+  gift: '<rect x="4" y="9" width="16" height="11" rx="1"/><path d="M3 9h18M12 9v11"/><path d="M12 9c-2-4-6-4-6-1.5S10 9 12 9c2 0 6-.5 6-1.5S14 5 12 9z"/>',
+  check: '<circle cx="12" cy="12" r="9"/><path d="M7.5 12.5l3 3 6-6.5"/>',
+  cross: '<circle cx="12" cy="12" r="9"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7"/>',
+  headset: '<path d="M5 14v-2a7 7 0 0 1 14 0v2"/><rect x="3.5" y="13" width="4" height="6" rx="1.5"/><rect x="16.5" y="13" width="4" height="6" rx="1.5"/><path d="M18.5 19c0 1.5-2 2.5-5 2.5"/>',
   store: '<path d="M3 9l2-5h14l2 5"/><path d="M3 9a3 3 0 0 0 6 0 3 3 0 0 0 6 0 3 3 0 0 0 6 0"/><path d="M5 12v8h14v-8"/><path d="M10 20v-5h4v5"/>',
 } as const
 
@@ -107,5 +114,18 @@ export function scenePicture(width: number, height: number, pictogram: Pictogram
     `<rect width="${width}" height="${height}" fill="${tint(colour, 0.7)}"/><rect y="${height * 0.7}" width="${width}" height="${height * 0.3}" fill="${tint(colour, 0.5)}"/>` +
       mark(pictogram, (width - size) / 2, height * 0.12, size, colour, 1.3) +
       words(caption, width / 2, height * 0.9, height * 0.08, '#333333'),
+  )
+}
+
+/** A full-screen poster: the pictogram large in the middle, a title and a line below it. */
+export function posterPicture(width: number, height: number, pictogram: Pictogram, colour: string, title: string, line: string): string {
+  const size = width * 0.5
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="${tint(colour, 0.88)}"/><circle cx="${width / 2}" cy="${height * 0.38}" r="${size * 0.75}" fill="${tint(colour, 0.6)}"/>` +
+      mark(pictogram, (width - size) / 2, height * 0.38 - size / 2, size, colour, 1.3) +
+      words(title, width / 2, height * 0.66, width * 0.09, '#333333', 'bold') +
+      words(line, width / 2, height * 0.72, width * 0.042, '#666666'),
   )
 }

@@ -1,0 +1,82 @@
+/**
+ * The stand-in's generated pictures by name, `/artwork/<name>.svg`: the
+ * catalogue's, then those of the other fixtures (the home grid and adverts,
+ * avatars, the entry guide, the my-tab advert and feedback screenshots).
+ */
+import { catalogueArtwork } from './areas/catalogue-artwork.ts'
+import { bannerPicture, COLOURS, logoPicture, markPicture, posterPicture, scenePicture, type Pictogram } from './media/svg.ts'
+import type { State } from './state.ts'
+
+/** What a home grid entry offers, by a word of its name. */
+const GRID_WORDS: [RegExp, Pictogram][] = [
+  [/美食/, 'bowl'],
+  [/饮品|奶茶/, 'cup'],
+  [/超市|便利/, 'bag'],
+  [/蔬菜|水果/, 'apple'],
+  [/鲜花|绿植/, 'flower'],
+  [/医药|健康/, 'medicine'],
+  [/早餐/, 'bun'],
+  [/夜宵/, 'skewer'],
+  [/烘焙|甜点/, 'cake'],
+  [/全部/, 'all'],
+]
+
+const ADVERTS: [string, string, Pictogram][] = [
+  ['新人专享', '首单立减 · 红包天天领', 'gift'],
+  ['早餐准时达', '热腾腾送到家', 'bun'],
+  ['鲜花速递', '同城两小时送达', 'flower'],
+]
+
+const GUIDES: [string, string, Pictogram][] = [
+  ['身边好店', '美食、甜点、鲜花，一键送到家', 'store'],
+  ['准时送达', '骑手就近接单，全程可查', 'rider'],
+  ['红包天天领', '新人首单立减，会员专享优惠', 'gift'],
+]
+
+const NAME = /^([a-z]+(?:-[a-z]+)*)-(\d{1,6}|default)$/
+
+function sitePicture(state: State, name: string): string | null {
+  const match = NAME.exec(name)
+  if (!match) return name === 'my-advert' ? bannerPicture(690, 180, 'gift', '#E8453C', '开通会员 红包翻倍', '每月领取会员红包') : null
+  const [, kind, nText] = match
+  const n = nText === 'default' ? 0 : Number(nText)
+  const colour = COLOURS[n % COLOURS.length]
+  switch (kind) {
+    case 'grid': {
+      const entry = Object.values(state.home.gridByType)
+        .flat()
+        .find((e) => e.thumb === `artwork/${name}.svg`)
+      return entry ? markPicture(GRID_WORDS.find(([word]) => word.test(entry.name))?.[1] ?? 'store', colour, 120, true) : null
+    }
+    case 'banner': {
+      const ad = state.home.ads.find((a) => a.thumb === `artwork/${name}.svg`)
+      const [title, line, pictogram] = ADVERTS[(n - 1 + ADVERTS.length) % ADVERTS.length]
+      return ad ? bannerPicture(750, 300, pictogram, /^#[0-9A-Fa-f]{6}$/.test(ad.rgb) ? ad.rgb : colour, title, line) : null
+    }
+    case 'avatar': {
+      const account = state.account.accounts.find((a) => a.head_img === `artwork/${name}.svg`)
+      return logoPicture(account?.user_nickname || '用', 'store', n ? colour : '#BBBBBB', 120)
+    }
+    case 'guide': {
+      const guide = GUIDES[n - 1]
+      return guide ? posterPicture(750, 1334, guide[2], COLOURS[(n * 3) % COLOURS.length], guide[0], guide[1]) : null
+    }
+    case 'feedback':
+      return scenePicture(400, 700, 'all', '#3DA5FF', '问题截图')
+    default:
+      return null
+  }
+}
+
+/** Pictures the app takes from the image host by fixed paths (`/uploads/<path>.png`). */
+export const HOST_PICTURES: Record<string, () => string> = {
+  'xsimage/logo': () => logoPicture('V', 'store', '#FF5101', 200),
+  'xsimage/all': () => markPicture('all', '#FF5101', 120, true),
+  'xsimage/kf': () => markPicture('headset', '#3DA5FF', 300, true),
+  'xstp/success': () => markPicture('check', '#52C47A', 200, true),
+  'xstp/fail': () => markPicture('cross', '#E8453C', 200, true),
+}
+
+export function drawArtwork(state: State, name: string): string | null {
+  return catalogueArtwork(state.catalogue, name) ?? sitePicture(state, name)
+}
