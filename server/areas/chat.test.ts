@@ -114,7 +114,7 @@ describe('chat socket', () => {
     bob.socket.emit('sendmsg', { uid: 'user-1', msg: { ...forged } })
     alice.socket.emit('sendmsg', { uid: 'user-2', msg: { magid: 1, content: '别人的消息' } })
     await settle()
-    expect(toBob).toEqual([[{ magid: msgid, user_id: 'user-1', type: 0, content: '到了吗', nickname: '小维', head_img: 'artwork/avatar-1.png' }]])
+    expect(toBob).toEqual([[{ magid: msgid, user_id: 'user-1', type: 0, content: '到了吗', nickname: '小维', head_img: 'artwork/avatar-1.svg' }]])
     expect(toAlice).toEqual([])
   })
 })
