@@ -11,6 +11,7 @@ import { loadFixture } from '../fixtures.ts'
 import { artwork } from '../serving.ts'
 import type { State } from '../state.ts'
 import { emojiPicture } from '../media/emoji.ts'
+import { markPicture, type Pictogram } from '../media/svg.ts'
 import { EMOJI_PATH, chatUserId, isEmojiFile, markupToText, mayChat, serviceAgent, textToMarkup, type ServiceAgent } from './chat-rules.ts'
 
 export interface ChatRecord {
@@ -294,8 +295,25 @@ export const MESSAGES_ARTWORK = [
   'images/9a/ea266727f6353ff7f515fe3fadbe8c',
 ] as const
 
+/** The message centre's and the chat's icons as pictograms; the rest stay placeholders. */
+const MESSAGES_ICONS: Partial<Record<(typeof MESSAGES_ARTWORK)[number], [Pictogram, string, boolean]>> = {
+  'xsimage/notoken': ['signin', '#FF5101', true],
+  'xstp/xitongxiaoxi': ['megaphone', '#FFA21F', true],
+  'xsimage/dingdanxiaoxi': ['receipt', '#3DA5FF', true],
+  'xstp/photos': ['picture', '#52C47A', false],
+  'xstp/emj': ['smile', '#FFA21F', true],
+  'xstp/more': ['plus', '#888888', true],
+  'images/9a/ea266727f6353ff7f515fe3fadbe8c': ['person', '#9AA5B1', true],
+}
+
 export function registerMessagesArtwork(app: FastifyInstance): void {
   for (const name of MESSAGES_ARTWORK) {
+    const icon = MESSAGES_ICONS[name]
+    if (icon) {
+      const picture = markPicture(icon[0], icon[1], 120, icon[2])
+      app.get(`/uploads/${name}.png`, (_request, reply) => reply.type('image/svg+xml; charset=utf-8').send(picture))
+      continue
+    }
     const png = artwork(`messages-${name.replace(/\//g, '-')}`)
     app.get(`/uploads/${name}.png`, (_request, reply) => reply.type('image/png').send(png))
   }

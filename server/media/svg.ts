@@ -27,6 +27,13 @@ export const PICTOGRAMS = {
   cross: '<circle cx="12" cy="12" r="9"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7"/>',
   headset: '<path d="M5 14v-2a7 7 0 0 1 14 0v2"/><rect x="3.5" y="13" width="4" height="6" rx="1.5"/><rect x="16.5" y="13" width="4" height="6" rx="1.5"/><path d="M18.5 19c0 1.5-2 2.5-5 2.5"/>',
   store: '<path d="M3 9l2-5h14l2 5"/><path d="M3 9a3 3 0 0 0 6 0 3 3 0 0 0 6 0 3 3 0 0 0 6 0"/><path d="M5 12v8h14v-8"/><path d="M10 20v-5h4v5"/>',
+  megaphone: '<path d="M4 10v4h3l8 5V5L7 10z"/><path d="M7 14l1.5 5h2.5l-1.2-4.2"/><path d="M18 9.5a3.5 3.5 0 0 1 0 5"/>',
+  receipt: '<path d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21z"/><path d="M9 8h6M9 12h6M9 16h3"/>',
+  person: '<circle cx="12" cy="8.5" r="4"/><path d="M4 21c0-4.5 3.5-7.5 8-7.5s8 3 8 7.5"/>',
+  signin: '<circle cx="10" cy="8" r="3.5"/><path d="M3 20c0-4 3-6.5 7-6.5 1.5 0 2.8.3 3.9 1"/><path d="M15 17h6M18.5 14.5L21 17l-2.5 2.5"/>',
+  picture: '<rect x="3" y="5" width="18" height="14" rx="2"/><circle cx="8.5" cy="10" r="1.8"/><path d="M3 17l5-4 4 3 3-2 6 4"/>',
+  smile: '<circle cx="12" cy="12" r="9"/><path d="M8 14.5c2 2 6 2 8 0"/><path d="M9 9.5v.5M15 9.5v.5"/>',
+  plus: '<circle cx="12" cy="12" r="9"/><path d="M12 7.5v9M7.5 12h9"/>',
 } as const
 
 export type Pictogram = keyof typeof PICTOGRAMS
