@@ -150,6 +150,7 @@ describe('chat', () => {
       const bobPhone: Phone = { ...p, context: bobContext, page: await bobContext.newPage() }
       const bob = await signedInApp(bobPhone, '13900139000')
       await go(bobPhone.page, chatWith(alice.id, '小维'))
+      await top(bobPhone.page).locator('.chat__input').waitFor()
       await expect.poll(async () => ((await p.control('socket/connections')).uids as string[]).sort()).toEqual([`user-${alice.id}`, `user-${bob.id}`])
 
       await go(page, chatWith(bob.id, '阿澜'))
@@ -174,6 +175,8 @@ describe('chat', () => {
     const { page } = p
     const user = await signedInApp(p)
     await go(page, chatWith(9000, '客服小安'))
+    // The page listens once it has loaded; its history shows it has.
+    await expect.poll(() => top(page).locator('.chat__row').count()).toBe(1)
     const uid = `user-${user.id}`
     await expect.poll(async () => ((await p.control('socket/connections')).uids as string[]).includes(uid)).toBe(true)
     const cover =
