@@ -6,6 +6,7 @@
 import type { App } from 'vue'
 import { installLifecycleHooks, registerPageLoaders, registerPageTable, type PageLoader } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 import { getSystemInfoSync } from '@/platform/device'
 import { appGlobal } from './app-global'
 import { customShowModalPopup } from './pop-pages'
@@ -35,7 +36,7 @@ export function installShell(app: App, loaders: Record<string, PageLoader> = {})
   app.component('custom-pop-address-list', CustomPopAddressList)
 
   const router = new Router({ needLoginPages, isLogin: () => store.getters.isLogin })
-  const { locale, messages } = chooseLocale(getStorageSync('LANGUAGE_TYPE'), LANGUAGES, messageCatalogue)
+  const { locale, messages } = chooseLocale(getStorageSync(STORAGE_KEYS.localeCode), LANGUAGES, messageCatalogue)
   const translator = createTranslator(locale, messages)
 
   const props = app.config.globalProperties

@@ -5,6 +5,7 @@
  * checked before it is kept or sent.
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export type Coordinate = number | string
 
@@ -33,14 +34,14 @@ export function splitLocation(location: unknown): { lng: string; lat: string } |
 /** Keeps a position; a malformed one is refused and the stored one stays. */
 export function storePosition(lat: unknown, lng: unknown): boolean {
   if (!validCoordinates(lat, lng)) return false
-  setStorageSync('CITYS_LAT', lat)
-  setStorageSync('CITYS_LNG', lng)
+  setStorageSync(STORAGE_KEYS.latitude, lat)
+  setStorageSync(STORAGE_KEYS.longitude, lng)
   return true
 }
 
 /** The stored position as the headers carry it: both empty unless both are valid. */
 export function storedPosition(): { lat: string; lng: string } {
-  const lat = getStorageSync<Coordinate>('CITYS_LAT')
-  const lng = getStorageSync<Coordinate>('CITYS_LNG')
+  const lat = getStorageSync<Coordinate>(STORAGE_KEYS.latitude)
+  const lng = getStorageSync<Coordinate>(STORAGE_KEYS.longitude)
   return validCoordinates(lat, lng) ? { lat: String(lat).trim(), lng: String(lng).trim() } : { lat: '', lng: '' }
 }

@@ -1,11 +1,11 @@
 /**
- * The session store. `userInfo` is mirrored to storage (`USER_INFO`,
- * `USER_TOKEN`) and to the global object after every commit.
+ * The session store: the reactive copy of the session. Its mutations hand
+ * the mirrors (storage `USER_INFO`, `USER_TOKEN` and the global object) to
+ * the session owner, which writes them.
  */
 import { createStore, type Store } from 'vuex'
-import { appGlobal } from '@/common/app-global'
 import { removeChatCache } from '@/common/chat-cache'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { clearSession, onSignOut, restoreSession, writeUser } from '@/common/session'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tab-bar'
 import type { SessionState, UserInfo } from './types'
 
@@ -32,31 +32,17 @@ export function createSessionStore(): Store<SessionState> {
     state: () => ({ userInfo: null, phone: '', cancelOrders: [] }),
     mutations: {
       initApp(state) {
-        const stored = getStorageSync<UserInfo>('USER_INFO')
-        if (!stored || typeof stored !== 'object') return
-        state.userInfo = stored
-        appGlobal.userInfo = stored
-        if (stored.user_token) appGlobal.token = stored.user_token
+        const stored = restoreSession()
+        if (stored) state.userInfo = stored
       },
       updateUserInfo(state, record: UserInfo) {
-        const merged: UserInfo = state.userInfo ? { ...state.userInfo, ...record } : { ...record }
-        state.userInfo = merged
-        setStorageSync('USER_INFO', merged)
-        appGlobal.userInfo = merged
-        if (merged.user_token) {
-          appGlobal.token = merged.user_token
-          setStorageSync('USER_TOKEN', merged.user_token)
-        }
+        state.userInfo = writeUser(state.userInfo, record)
       },
       logout(state) {
-        const stored = getStorageSync<UserInfo>('USER_INFO')
-        removeChatCache(state.userInfo?.id ?? (stored ? stored.id : undefined))
+        const held = state.userInfo
         state.userInfo = null
         state.phone = ''
-        appGlobal.userInfo = null
-        appGlobal.token = null
-        removeStorageSync('USER_INFO')
-        removeStorageSync('USER_TOKEN')
+        clearSession(held)
       },
       sharePhone(state, phone: string) {
         state.phone = phone ?? ''
@@ -83,6 +69,9 @@ export function createSessionStore(): Store<SessionState> {
     },
   })
 }
+
+// A user's chat copy leaves the device with them.
+onSignOut((user) => removeChatCache(user?.id))
 
 export const store = createSessionStore()
 export default store

@@ -8,7 +8,7 @@ import { createApp, h, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import { installShell } from '@/common/install'
 import { apiUrls } from '@/common/api'
-import { appGlobal } from '@/common/app-global'
+import { settleToken } from '@/common/session'
 import { pageLoaders } from '@/page-components'
 import { PageHost, currentPage, getCurrentPages, navigateTo } from '@/platform/pages'
 import { store } from '@/store'
@@ -105,7 +105,7 @@ export interface MountOptions {
 export async function mountPages(api: FakeApi, options: MountOptions) {
   vi.stubGlobal('fetch', options.fetch ?? api.fetch)
   store.commit('logout')
-  appGlobal.token = ''
+  settleToken()
   options.before?.()
   const toasts = recordToasts()
   const el = document.createElement('div')

@@ -5,10 +5,10 @@ import { storedPosition } from '@/common/position'
 import { RequestClient } from './client'
 import { appGlobal } from '@/common/app-global'
 import { API_BASE_URL, IS_DEV, SERIAL, needProductUrl, product_host } from '@/common/config'
-import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/pages'
 import { store } from '@/store'
+import { readToken, settleToken } from '@/common/session'
 import { navigateToLogin } from '@/common/utils/login-page'
 
 export { RequestClient }
@@ -44,13 +44,12 @@ export const http = new RequestClient({
 http.setConfig((defaults) => ({ ...defaults, baseUrl: API_BASE_URL }))
 
 http.interceptor.request((options) => {
-  if (!appGlobal.token) appGlobal.token = ''
+  settleToken()
   const data = IS_DEV === 2 ? { ...options.data, ismock: 0 } : options.data
   if (!isApiAddress(options.url)) return { data }
-  const stored = getStorageSync<string>('USER_TOKEN')
   const header: Record<string, string> = {
     ...options.header,
-    'user-token': stored || appGlobal.token || '',
+    'user-token': readToken(),
     'Accept-Language': appGlobal.locale,
     'Accept-Serial': SERIAL,
     'group-id': '1',

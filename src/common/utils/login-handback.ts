@@ -5,7 +5,6 @@
  */
 import { store } from '@/store'
 import type { UserInfo } from '@/store/types'
-import { appGlobal } from '@/common/app-global'
 import { INDEX_PAGE_URL } from '@/common/config'
 import { $emit } from '@/platform/bus'
 import { currentPage, getCurrentPages, navigateBack, switchTab } from '@/platform/pages'
@@ -54,7 +53,6 @@ export function loginHandback(reply: SignedInReply, options: HandbackOptions): v
   const user = reply.data.userinfo
   if (options.toast !== false) message.info(reply.msg)
   store.commit('updateUserInfo', user)
-  if (user.user_token) appGlobal.token = user.user_token
   $emit('appLoginSuccess', options.payload)
   const signInPage = currentPage()
   setTimeout(() => {

@@ -4,7 +4,9 @@
  * and a route of the app's page table. Anything else (script addresses,
  * unknown paths) is ignored.
  */
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { isSignedIn } from '@/common/session'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 import { $emit } from '@/platform/bus'
 import { pageRow, parsePageUrl } from '@/platform/pages'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/common/config'
@@ -34,8 +36,7 @@ function defaultRouter(): Router {
 }
 
 function signedOut(): boolean {
-  const user = getStorageSync('USER_INFO')
-  return !user || (typeof user === 'object' && Object.keys(user).length === 0)
+  return !isSignedIn()
 }
 
 /** An absolute http or https address, and nothing that merely contains the letters. */
@@ -59,7 +60,7 @@ export function openServerLink(href: unknown, options: OpenLinkOptions = {}): Li
   if (!text) return 'none'
 
   if (isWebAddress(text)) {
-    setStorageSync('url', text)
+    setStorageSync(STORAGE_KEYS.webPageUrl, text)
     if (options.reloadOrders ?? true) $emit('caozuo_payrder', { msg: '支付成功' })
     router.navigateTo(WEB_PAGE_URL)
     return 'web'

@@ -4,8 +4,9 @@
  * that searches adds its word here; the search page reads and clears it.
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
-export const SEARCH_HISTORY_KEY = 'SEARCHHISTORY'
+export const SEARCH_HISTORY_KEY = STORAGE_KEYS.searchHistory
 
 export interface SearchHistoryEntry {
   keyword: string

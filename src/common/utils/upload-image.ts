@@ -6,7 +6,7 @@
 import { SERIAL, UPLOAD_IMAGE_URL } from '@/common/config'
 import { isApiAddress } from '@/common/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
+import { storedUser } from '@/common/session'
 import { isUploadFailure, uploadFile } from '@/platform/upload'
 import { message } from './message'
 
@@ -26,9 +26,8 @@ export interface UploadImageCallbacks {
 
 function headers(): Record<string, string> {
   if (!isApiAddress(UPLOAD_IMAGE_URL)) return {}
-  const user = getStorageSync<{ user_token?: string }>('USER_INFO')
-  const token = user && typeof user === 'object' && typeof user.user_token === 'string' ? user.user_token : ''
-  return { 'user-token': token, 'Accept-Language': '', 'Accept-Serial': SERIAL }
+  const token = storedUser()?.user_token
+  return { 'user-token': typeof token === 'string' ? token : '', 'Accept-Language': '', 'Accept-Serial': SERIAL }
 }
 
 /** The stored image of a reply body, or null when the file was refused. */

@@ -3,6 +3,8 @@ import { callHook, switchTab } from '@/platform/pages'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { FAILED_TEXT } from '@/components/load-more'
 import { store } from '@/store'
+import { readToken } from '@/common/session'
+import { getStorageSync } from '@/platform/storage'
 import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/testing'
 import { auditRoute } from './my'
 
@@ -107,6 +109,21 @@ describe('signed in', () => {
       url: '/pages/goods/store-goods-detail/index',
       params: { type: 'take-out', id: 2, isOpen: true, shopId: 30, shippingMoney: 0, start_price: 0, storeMobile: '' },
     })
+  })
+
+  it('drops a profile that lands after a sign-out, so the app stays signed out', async () => {
+    app = await startMy({
+      signedIn: true,
+      script: (api) =>
+        api.reply('postGetUserInfo', () => {
+          store.commit('logout')
+          return { code: 1, data: { vip: 1, user_money: '66.00', user_nickname: '新名字', userinfo: { user_token: 'token-7' } } }
+        }),
+    })
+    expect(app.api.calls('postGetUserInfo')).toHaveLength(1)
+    expect(store.getters.isLogin).toBe(false)
+    expect(getStorageSync('USER_INFO')).toBe('')
+    expect(readToken()).toBe('')
   })
 
   it('hides the badge at 0 and shows "立即开通" for a non-member', async () => {

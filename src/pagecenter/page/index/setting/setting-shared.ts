@@ -5,7 +5,7 @@
  */
 import { appGlobal } from '@/common/app-global'
 import { http } from '@/common/request'
-import { getStorageSync } from '@/platform/storage'
+import { storedUser } from '@/common/session'
 
 const SETTING = '/pagecenter/page/index/setting'
 
@@ -62,8 +62,8 @@ export function blockingOrderList(data: BlockingOrders | null | undefined): stri
 
 /** The `id` of the user record kept under USER_INFO; empty when none. */
 export function storedUserId(): string {
-  const user = getStorageSync<{ id?: unknown }>('USER_INFO')
-  return user && typeof user === 'object' && user.id != null ? String(user.id) : ''
+  const id = storedUser()?.id
+  return id != null ? String(id) : ''
 }
 
 type PasswordFlag = 'is_password' | 'is_pay_password'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobal } from '@/common/app-global'
+import { readToken } from '@/common/session'
 import { downloadAndInstall } from '@/common/lifecycle/version'
 import { $emit } from '@/platform/bus'
 import { navigateBack } from '@/platform/pages'
@@ -158,15 +159,18 @@ describe('sign-out', () => {
 })
 
 describe('direct cancellation', () => {
-  it('signs out, empties the global session and goes back 300 ms later', async () => {
-    app.api.reply('cancellation', { code: 1, msg: '注销成功' })
+  it.each([
+    [{ code: 1, msg: '注销成功' }],
+    [{ code: 2, msg: '账号已注销' }],
+  ])('after %j signs out, empties the global session and goes back 300 ms later', async (reply) => {
+    app.api.reply('cancellation', reply)
     await openSettings()
     const asked = app.answerModals(true)
     vi.useFakeTimers()
     await app.tap('.setting__cancel')
     expect(asked.mock.calls[0][0]).toMatchObject({ title: '提示', content: '确定注销当前账号？', confirmColor: '#FF5101' })
     expect(store.getters.isLogin).toBe(false)
-    expect(appGlobal.token).toBe('')
+    expect(readToken()).toBe('')
     expect(appGlobal.userInfo).toBeNull()
     expect(getStorageSync('USER_INFO')).toBe('')
     expect(app.route()).toBe(SETTING_ROUTES.setting)
