@@ -20,11 +20,11 @@ describe('store page', () => {
     await expect.poll(() => page.locator(top('.store-page__goods')).count()).toBe(3)
 
     // A plain goods: its plus adds one piece.
-    await page.locator(top('.store-page__goods')).nth(0).locator('.store-page__plus').click()
+    await page.locator(top('.store-page__goods')).nth(0).locator('.quantity__plus').click()
     await expect.poll(() => page.locator(top('.cart-bar__bubble')).textContent()).toBe('1')
 
     // A goods with specifications goes through the chooser.
-    await page.locator(top('.store-page__spec')).click()
+    await page.locator(top('.quantity__spec')).click()
     await expect.poll(() => page.locator('.cart-bar__chosen').textContent()).toBe('已选择规格：四只装,鲜肉')
     await page.locator('.cart-bar__value', { hasText: '虾仁' }).click()
     await expect.poll(() => page.locator('.cart-bar__chosen').textContent()).toBe('已选择规格：四只装,虾仁')

@@ -6,7 +6,7 @@ import { appGlobal } from '@/common/app-global'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { navigateTo } from '@/platform/pages'
 import { USER, fakeApi, flush, recordToasts, type FakeApi } from '@/testing'
-import { categoryCount, findLine, goodsCount, quantityControl, skuKey, type CartLine } from './cart'
+import { categoryCount, discountShown, findLine, goodsCount, quantityControl, skuKey, type CartLine } from './cart'
 import cartMixin, { CONFIRM_ORDER_URL } from './cart-mixin'
 
 vi.mock('@/platform/pages', async (importOriginal) => ({
@@ -195,5 +195,21 @@ describe('checkout pre-check', () => {
     await flush()
     expect(api.calls('getConfirmOrderInfo')).toHaveLength(2)
     expect(opened()).toEqual([])
+  })
+})
+
+describe('the discount mark', () => {
+  it.each([
+    [1, '8.5', true],
+    ['1', '9', true],
+    [1, '10', false],
+    [1, '10.0', false],
+    [1, '10.00', false],
+    [1, 10, false],
+    [1, '', false],
+    [1, 'abc', false],
+    [0, '8.5', false],
+  ])('is_discount %j, ratio %j: shown %s', (is_discount, discount_ratio, shown) => {
+    expect(discountShown({ is_discount, discount_ratio })).toBe(shown)
   })
 })

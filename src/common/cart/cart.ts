@@ -132,3 +132,19 @@ export function quantityControl(count: number, buyNum: unknown): { minus: number
   if (count >= batch) return { minus, plus: true, pill: null }
   return { minus, plus: false, pill: batch }
 }
+
+/**
+ * Whether a goods shows its discount mark: discounted, with a ratio that is a
+ * number below 10 (10, "10.0" and "10.00" all mean the full price).
+ */
+export function discountShown(goods: { is_discount?: unknown; discount_ratio?: unknown }): boolean {
+  if (Number(goods.is_discount) !== 1) return false
+  const text = String(goods.discount_ratio ?? '').trim()
+  const ratio = Number(text)
+  return text !== '' && Number.isFinite(ratio) && ratio !== 10
+}
+
+/** The price a goods shows: its discount price while discounted, else its shop price. */
+export function shownPrice(goods: { is_discount?: unknown; discount_money?: unknown; shop_price?: unknown }): unknown {
+  return Number(goods.is_discount) === 1 ? goods.discount_money : goods.shop_price
+}

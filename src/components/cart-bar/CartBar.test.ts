@@ -58,7 +58,8 @@ describe('the footer', () => {
     expect(text('.cart-bar__bubble')).toBe('4')
     expect(text('.cart-bar__total')).toBe('￥22.00')
     expect(text('.cart-bar__market')).toBe('￥30')
-    expect(text('.cart-bar__freight')).toBe('配送费:￥0.00')
+    // A fee of 0.00 is no fee.
+    expect(text('.cart-bar__freight')).toBe('免配送费')
     expect(text('.cart-bar__strip')).toBe('再买8.00元可减5元')
     await tap('.cart-bar__submit')
     expect(w.emitted('toConfirmOrder')).toHaveLength(1)
@@ -96,6 +97,19 @@ describe('the cart popup', () => {
     await w.setProps({ selectedGoods: [line(1, 1)] })
     await tap('.cart-bar__icon')
     expect(text('.cart-bar__packing')).toBe('免打包费')
+  })
+})
+
+describe('the delivery fee', () => {
+  it.each([
+    [0, '免配送费'],
+    ['0', '免配送费'],
+    ['0.00', '免配送费'],
+    ['', '免配送费'],
+    ['3.50', '配送费:￥3.50'],
+  ])('%j reads %s', (shippingMoney, freight) => {
+    bar({ shippingMoney })
+    expect(text('.cart-bar__freight')).toBe(freight)
   })
 })
 

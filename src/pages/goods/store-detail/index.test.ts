@@ -86,7 +86,7 @@ describe('opening the store', () => {
     expect(a.api.fields('getStoreDetailsById')).toEqual([{ store_id: '1001' }])
     expect(a.api.fields('getGoodsList')).toEqual([{ store_id: '1001', cid: '', is_hot: '1', page: '1' }])
     expect(a.texts('.store-page__cate')).toEqual(['热卖', '招牌生煎', '店长推荐'])
-    expect(a.texts('.store-page__goods-name')).toEqual(['商品1', '商品2', '商品3'])
+    expect(a.texts('.goods-row__name')).toEqual(['商品1', '商品2', '商品3'])
     expect(a.find('.cart-bar__strip').textContent?.trim()).toBe('满30减5,满50减10')
     expect(a.api.fields('getCartInfo')).toEqual([{ store_id: '1001' }])
   })
@@ -99,7 +99,7 @@ describe('opening the store', () => {
     ])
     expect(a.texts('.store-page__cate')).toEqual(['招牌生煎', '店长推荐'])
     expect(a.find('.store-page__cate--on').textContent?.trim()).toBe('招牌生煎')
-    expect(a.texts('.store-page__goods-name')).toEqual(['商品7'])
+    expect(a.texts('.goods-row__name')).toEqual(['商品7'])
   })
 
   it('says when the goods list got no reply, and a tap or the end of the list asks again', async () => {
@@ -108,13 +108,13 @@ describe('opening the store', () => {
     expect(a.has('.store-page__empty')).toBe(false)
     expect(a.find('.store-page__right .load-more').textContent?.trim()).toBe(FAILED_TEXT)
     await a.tapAt('.store-page__right .load-more')
-    expect(a.texts('.store-page__goods-name')).toEqual(['商品1'])
+    expect(a.texts('.goods-row__name')).toEqual(['商品1'])
     a.vm().scrolltolower()
     await flush()
     expect(a.find('.store-page__right .load-more').textContent?.trim()).toBe(FAILED_TEXT)
     a.vm().scrolltolower()
     await flush()
-    expect(a.texts('.store-page__goods-name')).toEqual(['商品1', '商品2'])
+    expect(a.texts('.goods-row__name')).toEqual(['商品1', '商品2'])
     expect(a.api.fields('getGoodsList').map((f) => f.page)).toEqual(['1', '1', '2', '2'])
   })
 
@@ -128,15 +128,15 @@ describe('opening the store', () => {
 describe('the cart on the store page', () => {
   it('adds a batch goods with its batch, a plain goods by 1, and opens the chooser for a spec goods', async () => {
     const a = await open((api) => api.reply('getCartInfo', cart([])))
-    expect(a.texts('.store-page__pill')).toEqual(['3份起购'])
-    await a.tapAt('.store-page__pill')
-    await a.tapAt('.store-page__plus')
+    expect(a.texts('.quantity__pill')).toEqual(['3份起购'])
+    await a.tapAt('.quantity__pill')
+    await a.tapAt('.quantity__plus')
     expect(a.api.fields('addGoodscart')).toEqual([
       { sku_id: '', num: '3', goods_id: '2', store_id: '1001' },
       { sku_id: '', num: '1', goods_id: '1', store_id: '1001' },
     ])
     expect(a.api.calls('getCartInfo').length).toBe(3)
-    await a.tapAt('.store-page__spec')
+    await a.tapAt('.quantity__spec')
     expect((a.vm().$refs.cartBar as { addCartShowPopup: boolean }).addCartShowPopup).toBe(true)
     // A tap on the control does not open the goods.
     expect(a.route()).toBe(STORE)
@@ -148,8 +148,8 @@ describe('the cart on the store page', () => {
       { goods_id: 3, sku_id: 9, num: 1, shop_price: 10, categoryId: 31, hotSale: 1 },
     ]
     const a = await open((api) => api.reply('getCartInfo', cart(lines)))
-    expect(a.texts('.store-page__num')).toEqual(['2'])
-    expect(a.texts('.store-page__spec .store-page__badge')).toEqual(['1'])
+    expect(a.texts('.quantity__num')).toEqual(['2'])
+    expect(a.texts('.quantity__spec .quantity__badge')).toEqual(['1'])
     expect(a.texts('.store-page__cate .store-page__badge')).toEqual(['2', '1'])
     expect(a.find('.cart-bar__bubble').textContent).toBe('3')
     $emit('onUserSubCreateOrder')
@@ -177,7 +177,7 @@ describe('the cart on the store page', () => {
   it('asks a signed-out user to sign in before a change or a favourite', async () => {
     const a = await open(() => {}, false)
     expect(a.api.calls('getCartInfo')).toHaveLength(0)
-    await a.tapAt('.store-page__plus')
+    await a.tapAt('.quantity__plus')
     expect(a.toasted()).toContain('您还未登录')
     await a.onPage(LOGIN_PAGE_URL)
     expect(a.api.calls('addGoodscart')).toHaveLength(0)
