@@ -61,6 +61,8 @@ function sitePicture(state: State, name: string): string | null {
       const guide = GUIDES[n - 1]
       return guide ? posterPicture(750, 1334, guide[2], COLOURS[(n * 3) % COLOURS.length], guide[0], guide[1]) : null
     }
+    case 'comment':
+      return scenePicture(400, 400, 'bun', colour, '买家晒图')
     case 'feedback':
       return scenePicture(400, 700, 'all', '#3DA5FF', '问题截图')
     default:
@@ -75,6 +77,8 @@ export const HOST_PICTURES: Record<string, () => string> = {
   'xsimage/kf': () => markPicture('headset', '#3DA5FF', 300, true),
   'xstp/success': () => markPicture('check', '#52C47A', 200, true),
   'xstp/fail': () => markPicture('cross', '#E8453C', 200, true),
+  'xsimage/weixin': () => logoPicture('微', 'headset', '#07C160', 120),
+  'xsimage/exchanged': () => markPicture('check', '#E8453C', 120, true),
 }
 
 export function drawArtwork(state: State, name: string): string | null {

@@ -14,6 +14,8 @@ import './static/app.css'
 const app = createApp(App)
 const shell = installShell(app, pageLoaders)
 app.provide('translator', shell.translator)
+// Stand-ins of what a browser lacks, in stand-in builds only: a real build leaves them out.
+if (import.meta.env.MODE === 'standin') void import('./platform/standins/share').then((m) => m.installShareStandIn())
 if (IS_DEV !== 0 && !PRODUCTION_BUILD) {
   addTestHook('shell', { appGlobal, globalData, store, bus })
   installTestHooks()

@@ -33,7 +33,7 @@ describe('store comments', () => {
     await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
     expect(await page.evaluate(() => (window as any).__velluno.image.longPressPreview())).toBe(true)
     await page.locator('.van-action-sheet__item', { hasText: '保存图片' }).click()
-    expect(await page.evaluate(() => (window as any).__velluno.image.saved())).toEqual([expect.stringMatching(/comment-9001-2\.png$/)])
+    expect(await page.evaluate(() => (window as any).__velluno.image.saved())).toEqual([expect.stringMatching(/comment-90012\.svg$/)])
     await expect.poll(() => page.locator('.van-toast', { hasText: '已保存到相册' }).count(), { timeout: 5000 }).toBe(1)
 
     // Another filter starts again from its first page.

@@ -1,0 +1,2 @@
+export { default } from './ShareSheet.vue'
+export { miniProgramCard, SHARE_LIST, type ShareEntry } from './entries'
