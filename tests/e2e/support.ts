@@ -15,9 +15,12 @@ export interface StandIn {
 
 export function startStandIn(): Promise<StandIn> {
   return new Promise((resolve, reject) => {
+    // A process group of its own: npx and tsx each start a child, and stopping
+    // only the first would leave the server itself running.
     const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STANDIN_DIST: process.env.E2E_DIST ?? '' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     })
     let output = ''
     const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 30000)
@@ -32,7 +35,11 @@ export function startStandIn(): Promise<StandIn> {
             new Promise((done) => {
               if (child.exitCode !== null) return done()
               child.once('exit', () => done())
-              child.kill('SIGTERM')
+              try {
+                process.kill(-child.pid!, 'SIGTERM')
+              } catch {
+                child.kill('SIGTERM')
+              }
             }),
         })
       }
