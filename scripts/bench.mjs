@@ -1,146 +1,504 @@
-// `npm run bench`: builds the app, starts the stand-in and measures in
-// chromium at 4x CPU throttling. Prints the median of several runs.
+// `npm run bench`: builds the app (and two baselines) under .bench/, starts
+// the stand-in and measures in chromium at 375x812 with 4x CPU throttling,
+// 150 ms round trip and 1.6 Mbps down. Timings are medians of BENCH_RUNS
+// (5) runs and are printed with their ratio and target. Nothing here is a
+// test: it only prints.
 import { spawn, execSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureBrowser, ensurePackages, findChromium, run } from './ensure.mjs'
+import { buildMinimal, serveBaseline, snapshotHome, writeStatic } from './bench/baselines.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const CYCLES = 100
-const TABS = ['/pages/tab/home/index', '/pages/tab/fenlei/index', '/pages/tab/message/index', '/pages/tab/order/index', '/pages/tab/my/index']
-const PUSH_CANDIDATES = ['/pagecenter/page/user/login/login-password/index', '/pages/global_pop/modal/index', '/pages/tab/pop/address-list/index']
+const CYCLES = 200
+const OUT = resolve('.bench')
+const APP_DIST = join(OUT, 'app')
+const HOME = '/pages/tab/home/index'
+const FENLEI = '/pages/tab/fenlei/index'
+const STORE_PAGE = '/pages/goods/store-detail/index'
+const CHAT_PAGE = '/pagerun/pages/message-detail/index'
+const STORE_LIST_PATH = '/v1/600e33c8308c6'
+const CHAT_HISTORY_PATH = '/v1/5f601350edaa4'
+const SIGN_IN_PATH = '/v1/5c78dbfd977cf'
+const HOME_STORES = `.page-frame--top[data-route="${HOME}"] .home__store`
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const LIST_SIZES = [20, 200, 2000]
+const CHAT_SIZES = [10, 1000]
 
 ensurePackages()
 ensureBrowser()
-if (run('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn']) !== 0) process.exit(1)
+if (run('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn', '--manifest', '--outDir', APP_DIST, '--emptyOutDir']) !== 0) process.exit(1)
+const minimalDist = await buildMinimal(OUT, STORE_LIST_PATH)
 
 function startStandIn() {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] })
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0', STANDIN_DIST: APP_DIST }, stdio: ['ignore', 'pipe', 'inherit'] })
     let out = ''
     child.stdout.on('data', (c) => {
       out += c
       const m = out.match(/http:\/\/127\.0\.0\.1:(\d+)\//)
-      if (m) resolve({ url: m[0].replace(/\/$/, ''), child })
+      if (m) done({ url: m[0].replace(/\/$/, ''), child })
     })
-    child.once('exit', (code) => reject(new Error(`stand-in exited ${code}`)))
+    child.once('exit', (code) => fail(new Error(`stand-in exited ${code}`)))
   })
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.floor(s.length / 2)] : NaN
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const kb = (n) => (Number.isFinite(n) ? `${(n / 1024).toFixed(1)} KB` : 'n/a')
+const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a')
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a')
+const mark = (ok) => (ok === undefined ? '' : ok ? '  ok' : '  OVER')
+
+/** In every page: the time a selector is first painted, the time of the last tap, and the longest interactions. */
+function pageProbe() {
+  const probe = (window.__bench = { lastTap: NaN, longest: 0 })
+  addEventListener('pointerdown', (e) => (probe.lastTap = e.timeStamp), true)
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) probe.longest = Math.max(probe.longest, e.duration)
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 })
+  } catch {
+    // no event timing
+  }
+  const afterPaint = (done) => requestAnimationFrame(() => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => done(performance.now())
+    ch.port2.postMessage(0)
+  })
+  const visible = (el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0
+  }
+  /** Resolves at the first paint that shows `count` elements matching `selector`. */
+  probe.painted = (selector, count = 1) =>
+    new Promise((done) => {
+      const tick = () => {
+        const all = document.querySelectorAll(selector)
+        if (all.length >= count && visible(all[0])) afterPaint(done)
+        else requestAnimationFrame(tick)
+      }
+      tick()
+    })
+  probe.firstPaint = probe.painted(window.__benchSelector ?? 'body *')
+  /** Runs busy pings on the main thread; `stop()` gives the longest gap between two, the longest task meanwhile. */
+  probe.gaps = () => {
+    let last = performance.now()
+    let longest = 0
+    let on = true
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => {
+      const now = performance.now()
+      longest = Math.max(longest, now - last)
+      last = now
+      if (on) setTimeout(() => ch.port2.postMessage(0), 0)
+    }
+    ch.port2.postMessage(0)
+    return { stop: () => ((on = false), longest) }
+  }
 }
 
-async function phone(browser, url, { skipGuide }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+async function phone(browser, { throttle = true, selector, returning = true, user } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const assets = new Map()
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+  await cdp.send('Performance.enable')
+  if (throttle) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  }
+  if (selector) await context.addInitScript((s) => (window.__benchSelector = s), selector)
+  await context.addInitScript(pageProbe)
+  if (returning) await context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
+  if (user) {
+    await context.addInitScript((u) => {
+      localStorage.setItem('velluno:USER_INFO', JSON.stringify(u))
+      localStorage.setItem('velluno:USER_TOKEN', JSON.stringify(u.user_token))
+    }, user)
+  }
+  const loads = []
   page.on('response', async (res) => {
     const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'document') return
+    const entry = { url: res.url(), at: Date.now(), gzip: NaN, wire: NaN }
+    loads.push(entry)
     try {
-      assets.set(res.url(), gzipSync(await res.body()).length)
+      entry.gzip = gzipSync(await res.body(), { level: 9 }).length
+      entry.wire = (await res.request().sizes()).responseBodySize
     } catch {
       // a body that went away with a closed page
     }
   })
-  if (skipGuide) await context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
-  return { context, page, cdp, assets, url }
+  return { context, page, cdp, loads }
 }
 
-const paintedAfter = (page, action) =>
-  page.evaluate(async (action) => {
-    const v = window.__velluno.pages
-    const t0 = performance.now()
-    await v[action.verb]({ url: action.url })
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    return performance.now() - t0
-  }, action)
+/** `promise`, or a failure after `seconds`: a wait in the page never hangs the bench. */
+const within = (promise, what, seconds = 60) =>
+  Promise.race([promise, new Promise((_, fail) => setTimeout(() => fail(new Error(`${what}: no result in ${seconds} s`)), seconds * 1000))])
+const note = (text) => process.stderr.write(`  ${text}\n`)
 
-async function measure(browser, url) {
-  // Entry page: first paint and the bytes needed to show it.
-  const first = await phone(browser, url, { skipGuide: false })
-  await first.page.goto(url)
-  await first.page.waitForSelector('.page-frame--top[data-route="/pages/islogin/islogin"]')
-  await first.page.waitForLoadState('networkidle')
-  const paint = await first.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.getEntriesByType('paint')[0]?.startTime ?? NaN)
-  const entryBytes = [...first.assets.values()].reduce((a, b) => a + b, 0)
-  await first.context.close()
+const taskSeconds = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
 
-  // Tabs: each tab page's own bytes, the switch time, a push time and the heap.
-  const p = await phone(browser, url, { skipGuide: true })
-  await p.page.goto(url)
-  await p.page.waitForSelector('.page-frame--top[data-route="/pages/tab/home/index"]')
-  await p.page.waitForLoadState('networkidle')
-  const tabBytes = {}
-  const switches = []
-  for (const tab of TABS) {
-    const before = new Set(p.assets.keys())
-    switches.push(await paintedAfter(p.page, { verb: 'switchTab', url: tab }))
-    await p.page.waitForLoadState('networkidle')
-    tabBytes[tab] = [...p.assets.entries()].filter(([k]) => !before.has(k)).reduce((a, [, v]) => a + v, 0)
+/** A cold load of `url` until `selector` is painted: the time since navigation and the bytes it took. */
+async function coldLoad(browser, url, selector) {
+  const p = await phone(browser, { selector })
+  await p.page.goto(url, { waitUntil: 'commit' })
+  const painted = await within(p.page.evaluate(() => window.__bench.firstPaint), `first paint of ${selector} at ${url}`)
+  const until = Date.now()
+  // the bodies of the responses that arrived in time
+  await p.page.waitForTimeout(200)
+  const early = p.loads.filter((l) => l.at <= until)
+  const bytes = { gzip: early.reduce((a, l) => a + l.gzip, 0), wire: early.reduce((a, l) => a + l.wire, 0) }
+  return { p, painted, bytes }
+}
+
+/** Taps `tapSelector` and gives the time from the tap to the paint that shows `shownSelector`. */
+async function tapToPaint(page, tapSelector, shownSelector) {
+  await page.evaluate(() => (window.__bench.lastTap = NaN))
+  const shown = page.evaluate(async (sel) => {
+    const probe = window.__bench
+    const t = await new Promise((done) => {
+      const wait = () => (Number.isFinite(probe.lastTap) ? probe.painted(sel).then(done) : requestAnimationFrame(wait))
+      wait()
+    })
+    return t - probe.lastTap
+  }, shownSelector)
+  await page.tap(tapSelector, { timeout: 20000 })
+  return within(shown, `paint of ${shownSelector}`, 30)
+}
+
+const top = (route) => `.page-frame--top[data-route="${route}"]`
+
+async function appRun(browser, url) {
+  const { p, painted, bytes } = await coldLoad(browser, url, HOME_STORES)
+  const out = { painted, bytes }
+  try {
+    // Idle: the share of the main thread in use while the home sits still.
+    await p.page.waitForTimeout(3000)
+    const t0 = await taskSeconds(p.cdp)
+    const w0 = Date.now()
+    await p.page.waitForTimeout(5000)
+    out.idle = ((await taskSeconds(p.cdp)) - t0) / ((Date.now() - w0) / 1000)
+
+    const tabPath = (r) => r.replace(/^\//, '')
+    const fenleiTab = `${top(HOME)} .tabbar__item[data-path$="${tabPath(FENLEI)}"]`
+    const homeTab = `${top(FENLEI)} .tabbar__item[data-path$="${tabPath(HOME)}"]`
+    out.tabFirst = await tapToPaint(p.page, fenleiTab, top(FENLEI))
+    await p.page.waitForTimeout(1500)
+    out.tabOpen = [await tapToPaint(p.page, homeTab, top(HOME))]
+    await p.page.waitForTimeout(800)
+    out.tabOpen.push(await tapToPaint(p.page, fenleiTab, top(FENLEI)))
+    await p.page.waitForTimeout(800)
+    out.tabOpen.push(await tapToPaint(p.page, homeTab, top(HOME)))
+    await p.page.waitForTimeout(800)
+    out.push = await tapToPaint(p.page, `${HOME_STORES}`, top(STORE_PAGE))
+    await p.page.waitForTimeout(1500)
+    out.longest = await p.page.evaluate(() => window.__bench.longest)
+  } catch (err) {
+    console.warn(`  (app run cut short: ${err.message.split('\n')[0]})`)
+  } finally {
+    await p.context.close()
   }
-  const warm = []
-  for (const tab of TABS) warm.push(await paintedAfter(p.page, { verb: 'switchTab', url: tab }))
+  return out
+}
 
-  const pushUrl = await p.page.evaluate((c) => c.find((r) => window.__velluno.pages.isBuilt(r)) ?? null, PUSH_CANDIDATES)
-  const pushes = []
-  let heapGrowth = NaN
-  let coldGrowth = NaN
-  if (pushUrl) {
-    for (let i = 0; i < 3; i++) {
-      pushes.push(await paintedAfter(p.page, { verb: 'navigateTo', url: pushUrl }))
-      await p.page.evaluate(() => window.__velluno.pages.navigateBack({ delta: 1 }))
-    }
-    const heap = async () => {
-      await p.cdp.send('HeapProfiler.collectGarbage')
-      await p.cdp.send('HeapProfiler.collectGarbage')
-      return (await p.cdp.send('Runtime.getHeapUsage')).usedSize
-    }
+async function baselineRun(browser, url, selector) {
+  const { p, painted, bytes } = await coldLoad(browser, url, selector)
+  await p.context.close()
+  return { painted, bytes }
+}
+
+/** Each page's own chunk (its module and the CSS it brings), from the build's manifest. */
+function pageChunks() {
+  const manifest = JSON.parse(readFileSync(join(APP_DIST, '.vite', 'manifest.json'), 'utf8'))
+  const size = (f) => gzipSync(readFileSync(join(APP_DIST, f)), { level: 9 }).length
+  return Object.entries(manifest)
+    .filter(([src, e]) => e.isDynamicEntry && /^src\/(pages|pagecenter|pagerun)\/.*\.vue$/.test(src))
+    .map(([src, e]) => ({ page: src.replace(/^src\//, '').replace(/\.vue$/, ''), bytes: size(e.file) + (e.css ?? []).reduce((a, c) => a + size(c), 0) }))
+    .sort((a, b) => b.bytes - a.bytes)
+}
+
+function entryBytes() {
+  const manifest = JSON.parse(readFileSync(join(APP_DIST, '.vite', 'manifest.json'), 'utf8'))
+  const entry = Object.values(manifest).find((e) => e.isEntry)
+  const size = (f) => gzipSync(readFileSync(join(APP_DIST, f)), { level: 9 }).length
+  return size(entry.file) + (entry.css ?? []).reduce((a, c) => a + size(c), 0)
+}
+
+/** A fake store row like the stand-in's, under a new id. */
+const storeRow = (template, id) => ({ ...template, user_id: 100000 + id, name: `${template.name} ${id}`, goods_list: [] })
+
+/** The home with `n` stores listed: the longest task while one more page is appended and the time to its paint. */
+async function listGrowth(browser, url, n, template) {
+  const p = await phone(browser, {})
+  try {
+    await p.page.route(`**/api${STORE_LIST_PATH}*`, async (route) => {
+      const q = new URL(route.request().url()).searchParams
+      // the recommended stores are asked by POST; only the paged list is replaced
+      if (route.request().method() !== 'GET' || q.get('is_recommend') === '1') return route.continue()
+      const page = Number(q.get('page') ?? 1)
+      const from = page === 1 ? 0 : n + (page - 2) * 10
+      const count = page === 1 ? n : 10
+      const rows = Array.from({ length: count }, (_, i) => storeRow(template, from + i))
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: rows, last_page: 1000000, current_page: page, per_page: 10 } }) })
+    })
+    await p.page.goto(url)
+    await within(p.page.evaluate(({ sel, n }) => window.__bench.painted(sel, n), { sel: HOME_STORES, n: Math.min(n, 20) }), `home with ${n} stores`, 120)
+    await p.page.waitForTimeout(2000)
+    const rowsBefore = await p.page.locator(HOME_STORES).count()
+    const result = await within(p.page.evaluate(
+      async ({ sel, top, before }) => {
+        const probe = window.__bench
+        const gaps = probe.gaps()
+        const t0 = performance.now()
+        const scroller = document.querySelector(`${top} .page-frame__body`)
+        scroller.scrollTop = scroller.scrollHeight
+        await new Promise((done) => {
+          const tick = () => (document.querySelectorAll(sel).length > before ? probe.painted(sel).then(done) : requestAnimationFrame(tick))
+          tick()
+        })
+        const t1 = performance.now()
+        await new Promise((r) => setTimeout(r, 300))
+        return { longest: gaps.stop(), toPaint: t1 - t0 }
+      },
+      { sel: HOME_STORES, top: top(HOME), before: rowsBefore },
+    ), `appended page at ${n} stores`, 120)
+    return { ...result, rows: rowsBefore }
+  } catch (err) {
+    console.warn(`  (list of ${n} cut short: ${err.message.split('\n')[0]})`)
+    return { longest: NaN, toPaint: NaN }
+  } finally {
+    await p.context.close()
+  }
+}
+
+async function signIn(url) {
+  const res = await fetch(`${url}/api${SIGN_IN_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: '13800138000', password: 'abc123', client_id: '', appSystem: '2' }).toString(),
+  })
+  const reply = await res.json()
+  if (reply.code !== 1) throw new Error(`sign-in refused: ${JSON.stringify(reply)}`)
+  return reply.data.userinfo
+}
+
+/** A chat of `n` messages: from the tap on the page's push to the paint of its rows. */
+async function chatOpen(browser, url, n, user) {
+  const p = await phone(browser, { user })
+  try {
+    const me = `user-${user.id}`
+    await p.page.route(`**/api${CHAT_HISTORY_PATH}*`, (route) => {
+      const rows = Array.from({ length: n }, (_, i) => ({
+        msgid: n - i,
+        uid: i % 2 ? me : 'user-2',
+        toid: i % 2 ? 'user-2' : me,
+        type: 0,
+        content: `第${n - i}条消息：今天的订单什么时候送到？`,
+        nickname: i % 2 ? '我' : '客服',
+        avatar: '',
+        create_time: '2026-01-01 12:00:00',
+      }))
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: rows }) })
+    })
+    await p.page.goto(url)
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), top(HOME)), 'home before the chat')
+    await p.page.waitForTimeout(1500)
+    return await within(p.page.evaluate(
+      async ({ route, sel, count }) => {
+        const t0 = performance.now()
+        void window.__velluno.pages.navigateTo({ url: `${route}?group_id=2&type=0&group_name=客服` })
+        const t1 = await window.__bench.painted(sel, count)
+        return t1 - t0
+      },
+      { route: CHAT_PAGE, sel: `${top(CHAT_PAGE)} .chat__row`, count: Math.min(n, 10) },
+    ), `chat of ${n}`)
+  } catch (err) {
+    console.warn(`  (chat of ${n} cut short: ${err.message.split('\n')[0]})`)
+    return NaN
+  } finally {
+    await p.context.close()
+  }
+}
+
+/** The app's own live objects: mounted components, DOM nodes, listeners, and the JS heap after a collection. */
+async function appObjects(p) {
+  await p.cdp.send('HeapProfiler.collectGarbage')
+  await p.cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await p.cdp.send('Runtime.getHeapUsage')).usedSize
+  const dom = await p.cdp.send('Memory.getDOMCounters')
+  // Components mounted now, and every live effect scope (each component has one; a leaked one stays live).
+  const root = await p.cdp.send('Runtime.evaluate', { expression: "document.getElementById('app')._vnode" })
+  const walked = await p.cdp.send('Runtime.callFunctionOn', {
+    objectId: root.result.objectId,
+    returnByValue: true,
+    functionDeclaration: `function () {
+      let count = 0
+      const seen = new Set()
+      const walk = (vnode) => {
+        if (!vnode || typeof vnode !== 'object') return
+        if (vnode.component && !seen.has(vnode.component)) {
+          seen.add(vnode.component)
+          count++
+          walk(vnode.component.subTree)
+        }
+        if (vnode.suspense) walk(vnode.suspense.activeBranch)
+        if (Array.isArray(vnode.children)) vnode.children.forEach(walk)
+      }
+      walk(this)
+      return count
+    }`,
+  })
+  const proto = await p.cdp.send('Runtime.callFunctionOn', { objectId: root.result.objectId, functionDeclaration: 'function () { return Object.getPrototypeOf(this.component.scope) }' })
+  const live = await p.cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId })
+  const scopes = await p.cdp.send('Runtime.callFunctionOn', { objectId: live.objects.objectId, functionDeclaration: 'function () { return this.length }', returnByValue: true })
+  const components = walked.result.value
+  const liveScopes = scopes.result.value
+  return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners, components, liveScopes }
+}
+
+async function heapCycles(browser, url, storeId) {
+  const p = await phone(browser, { throttle: false })
+  try {
+    await p.page.goto(url)
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), HOME_STORES), 'home before the cycles')
+    const storeUrl = `${STORE_PAGE}?id=${storeId}`
     const cycles = (n) =>
-      p.page.evaluate(
-        async ({ u, n }) => {
+      within(p.page.evaluate(
+        async ({ u, n, sel }) => {
           for (let i = 0; i < n; i++) {
             await window.__velluno.pages.navigateTo({ url: u })
-            window.__velluno.pages.navigateBack({ delta: 1 })
+            await window.__bench.painted(sel)
+            await window.__velluno.pages.navigateBack({ delta: 1 })
           }
+          await new Promise((r) => setTimeout(r, 500))
         },
-        { u: pushUrl, n },
-      )
-    const cold = await heap()
+        { u: storeUrl, n, sel: top(STORE_PAGE) },
+      ), `${n} push/back cycles`, 300)
+    await cycles(10)
+    const before = await appObjects(p)
     await cycles(CYCLES)
-    await p.page.waitForTimeout(300)
-    const warm = await heap()
-    await cycles(CYCLES)
-    await p.page.waitForTimeout(300)
-    const end = await heap()
-    coldGrowth = ((warm - cold) / cold) * 100
-    heapGrowth = ((end - warm) / warm) * 100
+    const after = await appObjects(p)
+    return { before, after }
+  } catch (err) {
+    console.warn(`  (heap cycles cut short: ${err.message.split('\n')[0]})`)
+    return null
+  } finally {
+    await p.context.close()
   }
-  await p.context.close()
-  return { paint, entryBytes, tabBytes, firstSwitch: median(switches), warmSwitch: median(warm), push: median(pushes), pushUrl, heapGrowth, coldGrowth }
 }
 
 const { url, child } = await startStandIn()
+const minimal = await serveBaseline(minimalDist, url)
 const browser = await chromium.launch({
   executablePath: findChromium() ?? execSync('command -v chromium').toString().trim(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
+let staticServer
 try {
-  const results = []
-  for (let i = 0; i < RUNS; i++) results.push(await measure(browser, url))
-  const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-  const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(1)} ms` : 'n/a')
-  console.log(`\nVelluno bench: median of ${RUNS} runs, 4x CPU throttling, 375x812`)
-  console.log(`entry page: JS+CSS ${kb(median(results.map((r) => r.entryBytes)))} gzip (target <= 150 KB); first paint ${ms(median(results.map((r) => r.paint)))}`)
-  for (const tab of TABS) console.log(`  ${tab}: own chunks ${kb(median(results.map((r) => r.tabBytes[tab])))} gzip (target <= 30 KB)`)
-  console.log(`tab switch to painted: first visit ${ms(median(results.map((r) => r.firstSwitch)))}, alive tab ${ms(median(results.map((r) => r.warmSwitch)))} (target <= 100 ms)`)
-  console.log(`page push to painted (${results[0].pushUrl ?? 'no page'}): ${ms(median(results.map((r) => r.push)))} (target <= 100 ms)`)
-  console.log(`JS heap after ${CYCLES} push/back cycles: ${median(results.map((r) => r.heapGrowth)).toFixed(1)}% against the start (target < 5%), measured after ${CYCLES} warm-up cycles that grew it ${median(results.map((r) => r.coldGrowth)).toFixed(1)}% (code and caches of a first use)`)
+  // The static copy: the app's home as painted, unthrottled, saved as one file.
+  const snap = await phone(browser, { throttle: false, selector: HOME_STORES })
+  await snap.page.goto(url)
+  await within(snap.page.evaluate(() => window.__bench.firstPaint), 'home for the static copy')
+  await snap.page.waitForTimeout(1500)
+  const staticDir = writeStatic(OUT, await snapshotHome(snap.page))
+  await snap.context.close()
+  staticServer = await serveBaseline(staticDir, url)
+  const template = (await (await fetch(`${url}/api${STORE_LIST_PATH}?page=1`)).json()).data.data[0]
+
+  const app = []
+  const mini = []
+  const stat = []
+  for (let i = 0; i < RUNS; i++) {
+    mini.push(await baselineRun(browser, minimal.url, '.minimal__store'))
+    stat.push(await baselineRun(browser, staticServer.url, '.home__store'))
+    app.push(await appRun(browser, url))
+    note(`run ${i + 1}/${RUNS} done`)
+  }
+  note('store list growth')
+  const lists = []
+  for (const n of LIST_SIZES) lists.push({ n, ...(await listGrowth(browser, url, n, template)) })
+  const user = await signIn(url)
+  note('chat growth')
+  const chats = []
+  for (const n of CHAT_SIZES) {
+    const times = []
+    for (let i = 0; i < RUNS; i++) times.push(await chatOpen(browser, url, n, user))
+    chats.push({ n, time: median(times) })
+  }
+  note('heap cycles')
+  const heap = await heapCycles(browser, url, template.user_id)
+  const chunks = pageChunks()
+
+  const m = (xs, f) => median(xs.map(f))
+  const homeCold = m(app, (r) => r.painted)
+  const miniCold = m(mini, (r) => r.painted)
+  const statCold = m(stat, (r) => r.painted)
+  const appGzip = m(app, (r) => r.bytes.gzip)
+  const line = (label, value, target) => console.log(`  ${label.padEnd(44)} ${String(value).padEnd(30)} ${target}`)
+
+  console.log(`\nVelluno bench: 375x812, 4x CPU, ${NETWORK.latency} ms round trip, 1.6 Mbps down; medians of ${RUNS}`)
+  console.log('\nFirst paint of the home with its stores (cold, returning user)')
+  line('home', ms(homeCold), '')
+  line('minimal Vue 3 + Vant app (tab bar, one list)', ms(miniCold), '')
+  line('static HTML copy of the home', ms(statCold), '')
+  line('home / minimal', ratio(homeCold, miniCold), `target <= 1.2x${mark(homeCold / miniCold <= 1.2)}`)
+  line('home / static', ratio(homeCold, statCold), `target toward 1.5x${mark(homeCold / statCold <= 1.5)}`)
+
+  console.log('\nBytes')
+  line('first load JS+CSS+HTML, gzip', kb(appGzip), `target <= 120 KB${mark(appGzip <= 120 * 1024)}`)
+  line('  on the wire', kb(m(app, (r) => r.bytes.wire)), `minimal ${kb(m(mini, (r) => r.bytes.wire))}, static ${kb(m(stat, (r) => r.bytes.wire))}`)
+  line('  minimal app, gzip', kb(m(mini, (r) => r.bytes.gzip)), `ratio ${ratio(appGzip, m(mini, (r) => r.bytes.gzip))}`)
+  line('entry chunk JS+CSS, gzip', kb(entryBytes()), '')
+  const over = chunks.filter((c) => c.bytes > 30 * 1024)
+  line(`page chunks (${chunks.length}), largest`, `${kb(chunks[0]?.bytes)} ${chunks[0]?.page ?? ''}`, `target <= 30 KB each${mark(over.length === 0)}`)
+  for (const c of over) line(`  over: ${c.page}`, kb(c.bytes), '')
+  for (const c of chunks.slice(0, 3)) if (!over.includes(c)) line(`  ${c.page}`, kb(c.bytes), '')
+
+  console.log('\nTap to next paint')
+  const tabFirst = m(app, (r) => r.tabFirst)
+  const tabOpen = median(app.flatMap((r) => r.tabOpen ?? []))
+  const push = m(app, (r) => r.push)
+  const longest = m(app, (r) => r.longest)
+  line('tab switch, first visit', ms(tabFirst), `target <= 100 ms${mark(tabFirst <= 100)}`)
+  line('tab already open', ms(tabOpen), `target <= 50 ms${mark(tabOpen <= 50)}`)
+  line('page push (tap a store)', ms(push), `target <= 100 ms${mark(push <= 100)}`)
+  line('longest interaction (event timing)', ms(longest), `target <= 200 ms${mark(longest <= 200)}`)
+
+  console.log('\nMain thread while the home sits still')
+  const idle = m(app, (r) => r.idle)
+  line('busy', Number.isFinite(idle) ? `${(idle * 100).toFixed(1)}%` : 'n/a', `target idle (~0%)${mark(idle <= 0.01)}`)
+
+  console.log('\nStore list growth (append one page)')
+  for (const l of lists) line(`${l.n} stores (${l.rows ?? '?'} rows shown): longest task`, ms(l.longest), `target <= 50 ms${mark(l.longest <= 50)}; to paint ${ms(l.toPaint)}`)
+  line(`  longest task ${LIST_SIZES.at(-1)} / ${LIST_SIZES[0]}`, ratio(lists.at(-1).longest, lists[0].longest), "")
+
+  console.log('\nChat growth (open to rows painted)')
+  for (const c of chats) line(`${c.n} messages`, ms(c.time), '')
+  line(`  ${CHAT_SIZES[1]} / ${CHAT_SIZES[0]}`, ratio(chats[1].time, chats[0].time), `target <= 1.5x${mark(chats[1].time / chats[0].time <= 1.5)}`)
+
+  console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles, no throttling)`)
+  if (heap) {
+    const d = (k) => heap.after[k] - heap.before[k]
+    line('mounted components', `${heap.before.components} -> ${heap.after.components}`, `growth ${d('components')} (target 0)${mark(d('components') <= 0)}`)
+    line('live effect scopes (components and stores)', `${heap.before.liveScopes} -> ${heap.after.liveScopes}`, `growth ${d('liveScopes')} (target 0)${mark(d('liveScopes') <= 0)}`)
+    line('DOM nodes', `${heap.before.nodes} -> ${heap.after.nodes}`, `growth ${d('nodes')}`)
+    line('JS event listeners', `${heap.before.listeners} -> ${heap.after.listeners}`, `growth ${d('listeners')} (target ~0)${mark(d('listeners') <= 10)}`)
+    const pct = (d('heap') / heap.before.heap) * 100
+    line('JS heap', `${kb(heap.before.heap)} -> ${kb(heap.after.heap)}`, `growth ${pct.toFixed(1)}% (target < 5%)${mark(pct < 5)}`)
+  } else line('heap', 'n/a', '')
+  if (existsSync(OUT)) console.log(`\n(builds and the static copy are in ${OUT})`)
 } finally {
   await browser.close()
+  minimal.close()
+  staticServer?.close()
   child.kill('SIGTERM')
 }
