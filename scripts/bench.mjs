@@ -479,7 +479,7 @@ try {
 
   console.log('\nStore list growth (append one page)')
   for (const l of lists) line(`${l.n} stores (${l.rows ?? '?'} rows shown): longest task`, ms(l.longest), `target <= 50 ms${mark(l.longest <= 50)}; to paint ${ms(l.toPaint)}`)
-  line(`  longest task ${LIST_SIZES.at(-1)} / ${LIST_SIZES[0]}`, ratio(lists.at(-1).longest, lists[0].longest), "")
+  line(`  longest task ${LIST_SIZES.at(-1)} / ${LIST_SIZES[0]}`, ratio(lists.at(-1).longest, lists[0].longest), '')
 
   console.log('\nChat growth (open to rows painted)')
   for (const c of chats) line(`${c.n} messages`, ms(c.time), '')
