@@ -1,8 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' }
 
@@ -27,6 +28,30 @@ function staticPictures(): Plugin {
   }
 }
 
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.txt'])
+
+/** Every text file of the build also as .gz and .br beside it, for the server to send as they are. */
+function precompressed(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] => readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? walk(join(dir, name)) : [join(dir, name)]))
+  return {
+    name: 'velluno-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.has(extname(file))) continue
+        const body = readFileSync(file)
+        if (body.length < 1024) continue
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production' && String(env.VITE_IS_DEV ?? '0') === '2') {
@@ -34,7 +59,7 @@ export default defineConfig(({ mode }) => {
   }
   const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`
   return {
-    plugins: [vue(), staticPictures()],
+    plugins: [vue(), staticPictures(), precompressed()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     envPrefix: 'VITE_',
     build: { target: 'es2020', chunkSizeWarningLimit: 400 },

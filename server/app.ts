@@ -23,6 +23,7 @@ import { settingsEndpoints } from './areas/settings.ts'
 import { uploadEndpoints } from './areas/upload.ts'
 import { registerControl } from './control.ts'
 import { registerServing } from './serving.ts'
+import { registerReplyCompression } from './compression.ts'
 import { createState, type State } from './state.ts'
 
 export interface StandInOptions {
@@ -44,6 +45,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   const state = createState()
   app.decorate('standIn', state)
 
+  registerReplyCompression(app)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS })
   // Bodies of any other type are read as text and left unused: fields then come from the query.

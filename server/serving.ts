@@ -3,6 +3,7 @@
  * API and the stand-in's own prefixes fall back to its index.html), uploads
  * at /uploads/, the new-order sound, and generated artwork: the fixtures'
  * pictures at /artwork/<name>.svg, placeholders at /artwork/<name>.png.
+ * Text files of the build go out from their pre-compressed copies.
  */
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -47,7 +48,8 @@ function isReserved(url: string): boolean {
 
 export async function registerServing(app: FastifyInstance, distDir: string, uploadDir: string): Promise<void> {
   const hasApp = existsSync(join(distDir, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
+  // The build writes .br and .gz beside each text file; they go out as they are.
+  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true })
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, index: false, dotfiles: 'deny' })
   // What users uploaded is served as the type it was stored with, never as what a browser guesses from its bytes.
   app.addHook('onSend', async (request, reply) => {
