@@ -52,6 +52,34 @@ function precompressed(): Plugin {
   }
 }
 
+/**
+ * Every Vant style entry brings the icon stylesheet, whose font is inlined:
+ * most of the CSS a first paint would carry, for a home that shows no Vant
+ * icon. In builds the style entries go without it and Vant's icon component
+ * loads it when the first icon renders.
+ */
+function vantIconsOnFirstUse(): Plugin {
+  const STYLE_ENTRY = /\/vant\/es\/([a-z-]+)\/style\/index\.mjs$/
+  const ICON_COMPONENT = /\/vant\/es\/icon\/Icon\.mjs$/
+  const SETUP = 'const config = inject(CONFIG_PROVIDER_KEY, null);'
+  return {
+    name: 'velluno-vant-icons-on-first-use',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      const entry = STYLE_ENTRY.exec(file)
+      if (entry) {
+        const iconCss = entry[1] === 'icon' ? /^import "\.\.\/index\.css";$/m : /^import "\.\.\/\.\.\/icon\/index\.css";$/m
+        return iconCss.test(code) ? code.replace(iconCss, '') : null
+      }
+      if (!ICON_COMPONENT.test(file)) return null
+      if (!code.includes(SETUP)) throw new Error('Vant icon component changed: the icon stylesheet would never load.')
+      return `let iconCss;\n${code.replace(SETUP, `iconCss ??= import("./index.css");\n    ${SETUP}`)}`
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production' && String(env.VITE_IS_DEV ?? '0') === '2') {
@@ -59,10 +87,15 @@ export default defineConfig(({ mode }) => {
   }
   const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`
   return {
-    plugins: [vue(), staticPictures(), precompressed()],
+    plugins: [vue(), staticPictures(), vantIconsOnFirstUse(), precompressed()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     envPrefix: 'VITE_',
-    build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 400,
+      // The tab bar's pictures stay files: inlined, they weigh on the chunk the home needs to paint.
+      assetsInlineLimit: (file: string) => (file.split(sep).join('/').includes('/src/static/tab/') ? false : undefined),
+    },
     server: {
       host: '127.0.0.1',
       proxy: {
