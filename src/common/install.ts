@@ -3,7 +3,7 @@
  * page reaches by name, the message catalogue and the global object.
  * Start-up runs it once; component tests run it on their own app.
  */
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { installLifecycleHooks, registerPageLoaders, registerPageTable, type PageLoader } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/common/storage-keys'
@@ -21,7 +21,6 @@ import { http } from './request'
 import { store } from '@/store'
 import { PAGE_TABLE } from '@/page-table'
 import { DEFAULT_TAB_BAR } from '@/components/tabbar/items'
-import CustomPopAddressList from '@/components/custom-pop-address-list'
 import { currentSocket } from './lifecycle/socket'
 
 export interface Shell {
@@ -33,7 +32,8 @@ export function installShell(app: App, loaders: Record<string, PageLoader> = {})
   registerPageTable(PAGE_TABLE)
   registerPageLoaders(loaders)
   installLifecycleHooks(app)
-  app.component('custom-pop-address-list', CustomPopAddressList)
+  // Registered for every page, loaded when a page first shows it.
+  app.component('custom-pop-address-list', defineAsyncComponent(() => import('@/components/custom-pop-address-list')))
 
   const router = new Router({ needLoginPages, isLogin: () => store.getters.isLogin })
   const { locale, messages } = chooseLocale(getStorageSync(STORAGE_KEYS.localeCode), LANGUAGES, messageCatalogue)

@@ -67,6 +67,8 @@ afterEach(() => {
 
 async function openAddressPop(options: Parameters<typeof customShowAddressListPopup>[1]) {
   customShowAddressListPopup(null, options)
+  // the sheet's component loads with its first opening
+  await vi.waitFor(() => expect(popRoot()?.querySelector('.custom-pop-address-list')).toBeTruthy())
   await flush()
 }
 

@@ -12,7 +12,7 @@ import { appGlobal } from '@/common/app-global'
 import { PRODUCTION_BUILD } from '@/common/config'
 import { http } from '@/common/request'
 import { $emit } from '@/platform/bus'
-import { connectSocket, type ChatSocket } from '@/platform/socket'
+import type { ChatSocket, ConnectOptions } from '@/platform/socket'
 import { networkTimeouts } from '@/platform/http'
 
 export const CHAT_NAME = 'wendrell'
@@ -65,7 +65,9 @@ function dropCurrent(): void {
   current = null
 }
 
-function open(credentials: ChatCredentials): void {
+type Connect = (url: string, options: ConnectOptions) => ChatSocket
+
+function open(credentials: ChatCredentials, connectSocket: Connect): void {
   const socket = connectSocket(credentials.socket_url, { timeout: networkTimeouts.socket })
   socket.on('connect', () => {
     socket.emit('conn', { uid: credentials.uid, userSig: credentials.userSig, name: CHAT_NAME })
@@ -94,8 +96,11 @@ export async function socketFun(): Promise<void> {
   if (call !== generation) return
   const credentials = usableCredentials(body)
   if (!credentials) return
+  // The socket client loads with the first connection, not with the app.
+  const { connectSocket } = await import('@/platform/socket')
+  if (call !== generation) return
   dropCurrent()
-  open(credentials)
+  open(credentials, connectSocket)
 }
 
 /** Closes the chat socket; a credentials request still under way is forgotten. */
