@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VNode } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { $emit, listenerCount } from '@/platform/bus'
 import { switchTab } from '@/platform/pages'
@@ -31,7 +32,8 @@ describe('position', () => {
     })
     await until(() => stores(app).length > 0, 'the store list')
     expect(app.find('.home__district').textContent).toBe('黄浦区人民广场附近')
-    expect(app.map.locations.at(-1)).toBe('121.4737,31.2304')
+    // The place is asked for once: the page geocodes the fix itself.
+    expect(app.map.locations).toEqual(['121.4737,31.2304'])
     expect(getStorageSync('CITYS_LAT')).toBe(31.2304)
     expect(getStorageSync('CITYS_LNG')).toBe(121.4737)
     expect(stores(app)).toEqual([expect.objectContaining({ page: '1', lat: '31.2304', lng: '121.4737', field: 'synthesis', sort: '1' })])
@@ -186,6 +188,39 @@ describe('store and goods lists', () => {
 })
 
 describe('sections', () => {
+  it('turns its carousels only while the home is on screen', async () => {
+    app = await startHome({
+      script: (api) => {
+        api.reply('postAdvert', { code: 1, data: { ads: [{ thumb: 'a.png', href: '', rgb: '' }, { thumb: 'b.png', href: '', rgb: '' }] } })
+        api.reply('getindexNotice', { code: 1, data: [{ id: 1, title: '一' }, { id: 2, title: '二' }] })
+        api.reply('getStoreList', listPage([storeRow(1), storeRow(2)], 1))
+      },
+    })
+    await until(() => app.all('.home__slide').length > 0, 'the recommended stores')
+    const home = app.page().vm!
+    const autoplay = () => {
+      const found: unknown[] = []
+      const walk = (vnode: VNode | null | undefined) => {
+        if (!vnode) return
+        const child = vnode.component
+        if (child) {
+          if (child.type.name === 'van-swipe') found.push(child.props.autoplay)
+          walk(child.subTree)
+        }
+        if (Array.isArray(vnode.children)) (vnode.children as VNode[]).forEach(walk)
+      }
+      walk(home.$.subTree)
+      return found
+    }
+    // banners, notices and recommended stores
+    expect(autoplay()).toEqual([5000, 3000, 2000])
+    await switchTab({ url: '/pages/tab/message/index' })
+    expect(autoplay()).toEqual([0, 0, 0])
+    await switchTab({ url: HOME })
+    await flush()
+    expect(autoplay()).toEqual([5000, 3000, 2000])
+  })
+
   it('cuts the grid into rows of five and empties it on a refused reply', async () => {
     const entries = Array.from({ length: 11 }, (_, i) => ({ thumb: `g${i}.png`, name: `类${i}`, href: '' }))
     expect(gridRows(entries).map((r) => r.length)).toEqual([5, 5, 1])
