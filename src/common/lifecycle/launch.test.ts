@@ -58,7 +58,8 @@ describe('launch', () => {
     $emit('appLoginSuccess')
     await flush()
     expect(sent.filter((k) => k === 'IMAuthenticate')).toHaveLength(2)
-    expect(app.config.globalProperties.$socket).toBeDefined()
+    // the socket client loads with the first connection
+    await vi.waitFor(() => expect(app.config.globalProperties.$socket).toBeDefined())
   })
 
   it.each([
