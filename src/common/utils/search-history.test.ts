@@ -13,6 +13,7 @@ describe('search history', () => {
     ['a known word typed with blanks', words('奶茶', '面条'), ' 面条', words('奶茶', '面条')],
     ['a word that differs in case only is new', words('tea'), 'Tea', words('Tea', 'tea')],
     ['an unusable stored value starts afresh', { keyword: '奶茶' }, '面条', words('面条')],
+    ['a full list drops its oldest word', words(...Array.from({ length: 20 }, (_, i) => `词${i}`)), '面条', words('面条', ...Array.from({ length: 19 }, (_, i) => `词${i}`))],
   ])('%s', (_case, stored, input, expected) => {
     if (stored !== undefined) setStorageSync(SEARCH_HISTORY_KEY, stored)
     addSearchHistory(input)

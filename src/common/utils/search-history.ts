@@ -1,12 +1,15 @@
 /**
  * The local search history: a list of `{keyword}` records under
- * `SEARCHHISTORY`, newest first, no two alike, no length limit. Every page
- * that searches adds its word here; the search page reads and clears it.
+ * `SEARCHHISTORY`, newest first, no two alike, at most `SEARCH_HISTORY_LIMIT`.
+ * Every page that searches adds its word here; the search page reads and clears it.
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const SEARCH_HISTORY_KEY = STORAGE_KEYS.searchHistory
+
+/** The newest words kept; older ones drop off, so the stored list cannot grow without end. */
+export const SEARCH_HISTORY_LIMIT = 20
 
 export interface SearchHistoryEntry {
   keyword: string
@@ -30,7 +33,7 @@ export function addSearchHistory(input: unknown): void {
   if (!word) return
   const list = readSearchHistory() ?? []
   if (list.some((entry) => entry.keyword === word)) return
-  setStorageSync(SEARCH_HISTORY_KEY, [{ keyword: word }, ...list])
+  setStorageSync(SEARCH_HISTORY_KEY, [{ keyword: word }, ...list].slice(0, SEARCH_HISTORY_LIMIT))
 }
 
 /** Drops every entry of the word from a shown list and stores what is left. */
