@@ -23,6 +23,8 @@ const TOO_SOON = '验证码发送过于频繁，请42秒后再试'
 interface Form {
   route: string
   fields: [string, string][]
+  /** Taps the form needs besides its fields (an agreement tick). */
+  taps?: string[]
   submit: string
 }
 
@@ -41,6 +43,12 @@ const recovery: Form = {
   fields: [['.sign-in__phone', '13800138000'], ['.sign-in__vercode', '123456'], ['.sign-in__password', 'abc123']],
   submit: '.sign-in__submit',
 }
+const registration: Form = {
+  route: LOGIN_ROUTES.register,
+  fields: [['.sign-in__phone', '13700137000'], ['.sign-in__vercode', '123456'], ['.sign-in__password', 'abc123']],
+  taps: ['.sign-in__tick'],
+  submit: '.sign-in__submit',
+}
 const bindPhone: Form = {
   route: LOGIN_ROUTES.bindPhone,
   fields: [['.bind-phone__phone', '13800138000'], ['.bind-phone__vercode', '123456'], ['.bind-phone__password', 'abc123']],
@@ -50,6 +58,7 @@ const bindPhone: Form = {
 async function openForm(form: Form) {
   await app.open(form.route)
   for (const [selector, value] of form.fields) await app.type(selector, value)
+  for (const selector of form.taps ?? []) await app.tap(selector)
   app.toasted()
 }
 
@@ -58,6 +67,7 @@ describe('a refusal of the guessing limits is shown and frees the page', () => {
     ['sign-in by password, locked', signInByPassword, 'postloginByAccount', LOCKED],
     ['sign-in by code, code dead', signInByCode, 'postUserMobileLogin', BURNED],
     ['password recovery, code dead', recovery, 'postForgetPassword', BURNED],
+    ['registration, code dead', registration, 'userRegister', BURNED],
     ['phone binding, code dead', bindPhone, 'postLoginByWechat', BURNED],
   ])('%s', async (_name, form, key, msg) => {
     app.api.reply(key, { code: 0, msg })
@@ -75,7 +85,7 @@ describe('a refusal of the guessing limits is shown and frees the page', () => {
     ['sign-in by code', signInByCode, '.sign-in__code'],
     ['password recovery', recovery, '.sign-in__code'],
     ['phone binding', bindPhone, '.bind-phone__code'],
-    ['registration', { route: LOGIN_ROUTES.register, fields: [['.sign-in__phone', '13700137000']], submit: '' } as Form, '.sign-in__code'],
+    ['registration', registration, '.sign-in__code'],
   ])('%s: a code asked for inside the minute', async (_name, form, send) => {
     app.api.reply('GetVerifyCode', { code: 0, msg: TOO_SOON })
     await openForm(form)
