@@ -13,7 +13,7 @@ import { accountEndpoints } from './areas/account.ts'
 import { addressEndpoints } from './areas/address.ts'
 import { chatEndpoints } from './areas/chat.ts'
 import { discoveryEndpoints } from './areas/discovery.ts'
-import { homeEndpoints, registerHomeArtwork } from './areas/home.ts'
+import { homeEndpoints } from './areas/home.ts'
 import { registerMapService } from './areas/map.ts'
 import { messagesEndpoints, registerMessagesArtwork } from './areas/messages.ts'
 import { ordersEndpoints } from './areas/orders.ts'
@@ -54,7 +54,6 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
   registerMapService(app)
-  registerHomeArtwork(app)
   registerMessagesArtwork(app)
   await registerServing(app, distDir, uploadDir)
   return { app, state }

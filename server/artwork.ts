@@ -4,7 +4,7 @@
  * avatars, the entry guide, the my-tab advert and feedback screenshots).
  */
 import { catalogueArtwork } from './areas/catalogue-artwork.ts'
-import { bannerPicture, COLOURS, logoPicture, markPicture, posterPicture, scenePicture, type Pictogram } from './media/svg.ts'
+import { bannerPicture, COLOURS, gradientPicture, logoPicture, markPicture, posterPicture, scenePicture, type Pictogram } from './media/svg.ts'
 import type { State } from './state.ts'
 
 /** What a home grid entry offers, by a word of its name. */
@@ -79,6 +79,11 @@ export const HOST_PICTURES: Record<string, () => string> = {
   'xstp/fail': () => markPicture('cross', '#E8453C', 200, true),
   'xsimage/weixin': () => logoPicture('微', 'headset', '#07C160', 120),
   'xsimage/exchanged': () => markPicture('check', '#E8453C', 120, true),
+  // The home tab: its header (it runs on into the header's own #FF7A1F), the offer pop-up, the share card, the placeholder advert.
+  'xstp/homebg': () => gradientPicture(750, 420, '#FF5101', '#FF7A1F', 'bag'),
+  'xstp/couponlist': () => gradientPicture(600, 800, '#F23D3D', '#E8453C', undefined, true),
+  'xstp/appshare': () => posterPicture(500, 400, 'store', '#FF5101', 'Velluno', '身边好店 · 准时送达'),
+  'xstp/banner': () => bannerPicture(750, 300, 'store', '#FFA21F', '身边好店', '美食甜点 · 准时送达'),
 }
 
 export function drawArtwork(state: State, name: string): string | null {

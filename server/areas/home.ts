@@ -3,11 +3,9 @@
  * grid, unread messages, the red-envelope offers and their claims, place
  * search in a city. Its store and goods lists are the catalogue's.
  */
-import type { FastifyInstance } from 'fastify'
 import { fail, ok, open, signedIn, type Endpoint } from '../api.ts'
 import { id, text } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
-import { artwork } from '../serving.ts'
 import { claimStoreCoupon } from './store.ts'
 
 export interface CityEntry {
@@ -73,13 +71,3 @@ export const homeEndpoints: Endpoint[] = [
     return ok(found.map(({ name, district, location }) => ({ name, district, location })))
   }),
 ]
-
-/** Pictures of the home tab on the artwork host: its header, the offer pop-up, the share card and the placeholder advert. */
-export const HOME_ARTWORK = ['homebg', 'couponlist', 'appshare', 'banner'] as const
-
-export function registerHomeArtwork(app: FastifyInstance): void {
-  for (const name of HOME_ARTWORK) {
-    const png = artwork(`home-${name}`)
-    app.get(`/uploads/xstp/${name}.png`, (_request, reply) => reply.type('image/png').send(png))
-  }
-}

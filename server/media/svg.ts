@@ -136,3 +136,16 @@ export function posterPicture(width: number, height: number, pictogram: Pictogra
       words(line, width / 2, height * 0.72, width * 0.042, '#666666'),
   )
 }
+
+/** A ground that runs from one colour at the top to another at the bottom, with a faint row of pictograms. */
+export function gradientPicture(width: number, height: number, from: string, to: string, pictogram?: Pictogram, arc = false): string {
+  const id = `g${from.slice(1)}${to.slice(1)}`
+  let pattern = ''
+  if (pictogram) for (let x = width * 0.05, i = 0; x < width; x += width * 0.2, i++) pattern += mark(pictogram, x, height * (i % 2 ? 0.55 : 0.35), width * 0.1, 'rgba(255,255,255,0.18)', 1.4)
+  const top = arc ? `<path d="M0 0h${width}v${height * 0.28}Q${width / 2} ${height * 0.42} 0 ${height * 0.28}z" fill="rgba(0,0,0,0.12)"/><path d="M0 ${height * 0.28}Q${width / 2} ${height * 0.42} ${width} ${height * 0.28}" fill="none" stroke="#FFD666" stroke-width="${width * 0.01}"/>` : ''
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#${id})"/>${top}${pattern}`,
+  )
+}
