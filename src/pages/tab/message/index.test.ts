@@ -104,6 +104,15 @@ describe('notice list and detail', () => {
     expect(app.routes().at(-1)).toBe(after)
   })
 
+  it('follows a link in a notice without opening the notice as well', async () => {
+    const linked = { code: 1, data: { data: [{ id: 32, title: '隐私政策更新', content: '<p><a href="/pagecenter/page/user/login/user-agreement/index?id=2">点此查看</a></p>' }], last_page: 1 } }
+    app = await open(`${NOTICES}?id=1`, (api) => api.reply('getOperationGetSystemMsgList', linked))
+    await app.tap('.message-system__row a')
+    await app.onPage('/pagecenter/page/user/login/user-agreement/index')
+    await flush()
+    expect(app.routes()).not.toContain(NOTICE)
+  })
+
   it('deletes a notice on a long press after asking, and reloads from the first page', async () => {
     vi.useFakeTimers()
     try {
