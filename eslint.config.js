@@ -4,6 +4,56 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+/**
+ * The layers, top to bottom: pages, components, common and store, platform.
+ * An import runs downward only; the composition root (src/root, main.ts) and
+ * the test harness (src/testing) sit above all of them. `server/` takes only
+ * the pure endpoint catalogue of the app. Tests are outside the rule.
+ */
+const forbid = (message, ...regexes) => ['error', { patterns: regexes.map((regex) => ({ regex, message })) }]
+const TESTS = ['**/*.test.ts', 'src/testing/**']
+const STAND_IN_CONTROL = {
+  selector: 'Literal[value=/__stand-in/], TemplateElement[value.raw=/__stand-in/]',
+  message: 'The app never calls the stand-in server’s test control.',
+}
+export const layers = [
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': forbid('The platform imports nothing of the app; it gets its settings through configurePlatform().', '^@/(?!platform/)') },
+  },
+  {
+    files: ['src/platform/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': forbid('The platform imports nothing of the app; it gets its settings through configurePlatform().', '^@/(?!platform/)', '^\\.\\./') },
+  },
+  {
+    files: ['src/platform/*/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': forbid('The platform imports nothing of the app; it gets its settings through configurePlatform().', '^@/(?!platform/)', '^\\.\\./\\.\\./') },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': forbid('Components import no page and no composition root.', '^@/(pages|pagecenter|pagerun|root|testing|page-|main|App)', '^(\\.\\./)+(pages|pagecenter|pagerun|root|testing)/') },
+  },
+  {
+    files: ['src/common/**/*.{ts,vue}', 'src/store/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': forbid('Common and the store import no component, page or composition root.', '^@/(components|pages|pagecenter|pagerun|root|testing|page-|main|App)', '^(\\.\\./)+(components|pages|pagecenter|pagerun|root|testing)/') },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': forbid('The stand-in takes only the pure endpoint catalogue of the app.', '^@/', '^(\\.\\./)+src/(?!common/api/index\\.ts$)') },
+  },
+]
+
 export default [
   { ignores: ['dist/**', '.dist-*/**', '.tmp-*/**', '.test-results/**', 'node_modules/**', 'coverage/**', 'server/.uploads/**', '.bench/**'] },
   js.configs.recommended,
@@ -23,4 +73,5 @@ export default [
       'no-console': 'off',
     },
   },
+  ...layers,
 ]

@@ -91,7 +91,13 @@ export default defineConfig(({ mode }) => {
   const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`
   return {
     plugins: [vue(), staticPictures(), vantIconsOnFirstUse(), precompressed()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        // A production build swaps each platform stand-in for its absent form, so it holds none of them.
+        ...(mode === 'production' ? [{ find: /^@\/platform\/(wechat)-standin$/, replacement: fileURLToPath(new URL('./src/platform/$1-absent.ts', import.meta.url)) }] : []),
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ],
+    },
     envPrefix: 'VITE_',
     build: {
       target: 'es2020',

@@ -15,6 +15,7 @@ import { chatEndpoints } from './areas/chat.ts'
 import { discoveryEndpoints } from './areas/discovery.ts'
 import { homeEndpoints } from './areas/home.ts'
 import { registerMapService } from './areas/map.ts'
+import { registerPlatformStandIns } from './areas/platform-stand-ins.ts'
 import { messagesEndpoints, registerMessagesArtwork } from './areas/messages.ts'
 import { ordersEndpoints } from './areas/orders.ts'
 import { shellEndpoints } from './areas/shell.ts'
@@ -54,6 +55,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
   registerMapService(app)
+  registerPlatformStandIns(app)
   registerMessagesArtwork(app)
   await registerServing(app, distDir, uploadDir)
   return { app, state }

@@ -16,18 +16,12 @@
  *        (`code`, `vercode`) and session headers (`user-token`) masked.
  *   GET  /__stand-in/sms?mobile=..&type=..
  *        → {mobile, type, code, expiresAt} of the live SMS code; 404 when there is none.
- *   POST /__stand-in/wechat/code {openid, unionid?, nickname?, avatar?, gender?, mobile?}
- *        → {code}: a WeChat authorisation code for that identity (5 minutes). The app sends it
- *        as `auth_code` (WeChat app sign-in and its binding) or as the login `code` (mini program);
- *        `mobile` is the number WeChat shares on the mini program's phone consent.
  *   POST /__stand-in/socket/broadcast {uid, items: [...]}  → {sockets}: emits `broadcastingListen` with `items`.
  *   POST /__stand-in/socket/drop {uid}                     → {sockets}: disconnects that uid's sockets.
  *   POST /__stand-in/socket/refuse {uid, times = 1}        → {}: its next registrations answer a refusal.
  *   GET  /__stand-in/socket/connections                    → {uids}: one entry per registered socket.
- *   POST /__stand-in/payment/notify {orderInfo}  → {}: the payment platform's notification for an
- *        `orderInfo` from `wxpay` or `alipay` (the app's payment stand-in sends it on success); the
- *        order is paid after the notification delay; each `orderInfo` notifies once (409 after).
- *   POST /__stand-in/payment/delay {ms}          → {}: how late later notifications arrive.
+ *   POST /__stand-in/payment/delay {ms}          → {}: how late later payment notifications
+ *        (`/payment-stand-in/notify`, the payment platform's stand-in) arrive.
  *   POST /__stand-in/order/pay-as {order_sn, user_id}
  *        → {}: that user pays the order on the orderer's behalf (the mini program's payment).
  *   POST /__stand-in/clock {advanceMs} | {offsetMs} → {offsetMs, now}: moves the server's clock
@@ -37,9 +31,9 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { resolvePath } from './api.ts'
-import { issueWechatCode, latestSms, type WechatIdentity } from './areas/account.ts'
+import { latestSms } from './areas/account.ts'
 import { broadcast, connectedUids, drop, refuseRegistrations } from './areas/chat.ts'
-import { notifyPayment, payOnBehalf } from './areas/orders.ts'
+import { payOnBehalf } from './areas/orders.ts'
 import { now } from './clock.ts'
 import { addOrderPeers } from './areas/chat-rules.ts'
 import { seedChat } from './areas/messages.ts'
@@ -118,19 +112,6 @@ export function registerControl(app: FastifyInstance): void {
     return { mobile, type, code: entry.code, expiresAt: entry.expiresAt }
   })
 
-  app.post('/__stand-in/wechat/code', async (request, reply) => {
-    const b = bodyOf(request.body)
-    if (!isText(b.openid, 64)) return bad(reply, 'openid is required')
-    const identity: WechatIdentity = { openid: b.openid, unionid: '', nickname: '', avatar: '', gender: '', mobile: '' }
-    for (const field of ['unionid', 'nickname', 'avatar', 'gender', 'mobile'] as const) {
-      const value = b[field]
-      if (value === undefined) continue
-      if ((typeof value !== 'string' && typeof value !== 'number') || String(value).length > 500) return bad(reply, `${field} must be text`)
-      identity[field] = String(value)
-    }
-    return { code: issueWechatCode(state(), identity) }
-  })
-
   app.post('/__stand-in/socket/broadcast', async (request, reply) => {
     const { uid, items } = bodyOf(request.body)
     if (!isText(uid) || !Array.isArray(items)) return bad(reply, 'uid and an items array are required')
@@ -151,15 +132,6 @@ export function registerControl(app: FastifyInstance): void {
   })
 
   app.get('/__stand-in/socket/connections', async () => ({ uids: connectedUids(state()) }))
-
-  app.post('/__stand-in/payment/notify', async (request, reply) => {
-    const { orderInfo } = bodyOf(request.body)
-    const refused = notifyPayment(state(), orderInfo, (ms, paid) => {
-      if (ms <= 0) return paid()
-      setTimeout(paid, ms).unref()
-    })
-    return refused ? reply.code(409).send({ error: refused }) : {}
-  })
 
   app.post('/__stand-in/payment/delay', async (request, reply) => {
     const { ms } = bodyOf(request.body)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { control, envelope, SEEDED, signIn, smsCode, testServer, type TestServer } from './test-support.ts'
+import { control, envelope, SEEDED, signIn, smsCode, testServer, wechatCode, type TestServer } from './test-support.ts'
 import { LOCK_MS, RESEND_MS, SMS_BURNED_MSG } from './guessing.ts'
 
 let server: TestServer
@@ -50,7 +50,7 @@ const CODE_CASES: [string, CodeCase][] = [
   ['new phone', { mobile: NEW, type: '5', setup: () => checkedPhone('4'),
     attempt: (code, token) => envelope(app(), 'PostUserUpdateMobile', { mobile: NEW, code, step: 2 }, { token }) }],
   ['WeChat binding', { mobile: NEW, type: '5',
-    setup: async () => (await control(app(), 'POST', '/wechat/code', { openid: 'o-new' })).json().code,
+    setup: () => wechatCode(app(), { openid: 'o-new' }),
     attempt: (code, auth_code) => envelope(app(), 'postLoginByWechat', { auth_code, mobile: NEW, code, password: 'pass99', type: 5 }) }],
 ]
 

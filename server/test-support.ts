@@ -71,6 +71,12 @@ export async function control(app: FastifyInstance, method: 'GET' | 'POST', url:
   return { status: res.statusCode, json: () => res.json() }
 }
 
+/** A WeChat authorisation code for `identity`, from the stand-in's WeChat. */
+export async function wechatCode(app: FastifyInstance, identity: Record<string, string>): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/wechat-stand-in/code', payload: identity })
+  return res.json().code
+}
+
 export async function smsCode(app: FastifyInstance, mobile: string, type: string): Promise<string> {
   const res = await control(app, 'GET', `/sms?mobile=${mobile}&type=${type}`)
   if (res.status !== 200) throw new Error(`no SMS code for ${mobile}/${type}`)

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installShell } from './common/install'
+import { installShell } from './root/install'
 import { pageLoaders } from './page-components'
 import { bindHistory, openEntryPage } from './platform/pages'
 import { addTestHook, installTestHooks } from './platform/test-hooks'

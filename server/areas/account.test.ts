@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { control, envelope, SEEDED, signIn, smsCode, testServer, type TestServer } from '../test-support.ts'
+import { control, envelope, SEEDED, signIn, smsCode, testServer, wechatCode as issueCode, type TestServer } from '../test-support.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -15,7 +15,7 @@ const app = () => server.app
 const userinfo = (data: unknown) => (data as { userinfo: Record<string, unknown> }).userinfo
 const sendCode = (mobile: string, type: string, extra: Record<string, string> = {}) =>
   envelope(app(), 'GetVerifyCode', { is_test: 1, mobile, type, user_email: '', ...extra })
-const wechatCode = async (identity: Record<string, string>) => (await control(app(), 'POST', '/wechat/code', identity)).json().code as string
+const wechatCode = (identity: Record<string, string>) => issueCode(app(), identity)
 
 describe('SMS codes', () => {
   it('issues a six-digit code readable only through the control, and uses it once', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { control, envelope as call, signIn, testServer, type TestServer } from '../test-support.ts'
 
 let server: TestServer
+const notify = (payload: object) => server.app.inject({ method: 'POST', url: '/payment-stand-in/notify', payload }).then((r) => ({ status: r.statusCode }))
 let token: string
 const store = { store_id: 1001 }
 const PAY = '246810'
@@ -153,8 +154,8 @@ describe('platform payment', () => {
     const { order_sn } = await order()
     const wx = (await api('wxpay', { order_sn })).data as { prepayid: string }
     expect(typeof wx.prepayid).toBe('string')
-    expect((await control(server.app, 'POST', '/payment/notify', { orderInfo: wx })).status).toBe(200)
-    expect((await control(server.app, 'POST', '/payment/notify', { orderInfo: wx })).status).toBe(409)
+    expect((await notify({ orderInfo: wx })).status).toBe(200)
+    expect((await notify({ orderInfo: wx })).status).toBe(409)
     expect((await api('getOrderDetails', { order_sn })).data).toMatchObject({ pay_status: 1, pay_type: '微信支付' })
     expect(await api('alipay', { order_sn })).toMatchObject({ code: 0, msg: '订单已支付' })
 
@@ -163,11 +164,11 @@ describe('platform payment', () => {
     const ali = (await api('alipay', { order_sn: late.order_sn })).data as string
     expect(ali).toMatch(/trade_token=[0-9a-f]{32}/)
     await control(server.app, 'POST', '/payment/delay', { ms: 150 })
-    expect((await control(server.app, 'POST', '/payment/notify', { orderInfo: ali })).status).toBe(200)
+    expect((await notify({ orderInfo: ali })).status).toBe(200)
     expect((await api('getOrderDetails', { order_sn: late.order_sn })).data).toMatchObject({ pay_status: 0 })
     await new Promise((r) => setTimeout(r, 250))
     expect((await api('getOrderDetails', { order_sn: late.order_sn })).data).toMatchObject({ pay_status: 1, pay_type: '支付宝支付' })
-    expect((await control(server.app, 'POST', '/payment/notify', { orderInfo: 'trade_token=' + '0'.repeat(32) })).status).toBe(409)
+    expect((await notify({ orderInfo: 'trade_token=' + '0'.repeat(32) })).status).toBe(409)
   })
 })
 

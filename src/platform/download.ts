@@ -3,7 +3,7 @@
  * (plain `http:` too when the development setting allows it); any other
  * address settles as a failed download. Never rejects.
  */
-import { ALLOW_HTTP_DOWNLOAD } from '@/common/config'
+import { platformSettings } from './settings'
 import { networkTimeouts } from './http'
 import { addLocalFile } from './files'
 import { addTestHook } from './test-hooks'
@@ -38,7 +38,7 @@ export function parseAddress(url: string): URL | null {
 }
 
 /** The schemes a download may use; `allowHttp` is the development exception. */
-export function isDownloadableAddress(url: string, allowHttp = ALLOW_HTTP_DOWNLOAD): boolean {
+export function isDownloadableAddress(url: string, allowHttp = platformSettings().allowHttpDownload): boolean {
   const address = parseAddress(url)
   if (!address) return false
   return address.protocol === 'https:' || (allowHttp && address.protocol === 'http:')

@@ -4,7 +4,7 @@
  * the map host's HTTP interface (`<map host>/map/regeo`).
  */
 import { isFailure, request } from './http'
-import { MAP_HOST, MAP_KEY } from '@/common/config'
+import { platformSettings } from './settings'
 
 export interface AddressComponent {
   province: string
@@ -96,8 +96,8 @@ export class MapService {
   private readonly host: string
 
   constructor(options: MapServiceOptions = {}) {
-    this.key = options.key ?? MAP_KEY
-    this.host = (options.host ?? MAP_HOST).replace(/\/+$/, '')
+    this.key = options.key ?? platformSettings().mapKey
+    this.host = (options.host ?? platformSettings().mapHost).replace(/\/+$/, '')
   }
 
   /**

@@ -67,7 +67,7 @@ export function standInPayment(origin: string): PaymentBackend {
       control.calls.push({ provider, orderInfo })
       const outcome = await ask(provider)
       if (outcome !== 'success') throw failure(provider, outcome)
-      const res = await fetch(`${origin}/__stand-in/payment/notify`, {
+      const res = await fetch(`${origin}/payment-stand-in/notify`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ orderInfo }),

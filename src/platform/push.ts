@@ -3,7 +3,7 @@
  * setting (empty means none), and notifications arrive and are tapped only
  * through the test hooks `push.simulateReceive({content})` and `push.simulateClick()`.
  */
-import { PUSH_CLIENT_ID } from '@/common/config'
+import { platformSettings } from './settings'
 import { addTestHook } from './test-hooks'
 
 export interface PushMessage {
@@ -14,17 +14,18 @@ export interface PushMessage {
 export type PushReceiveHandler = (message: PushMessage) => void
 export type PushClickHandler = (message: PushMessage) => void
 
-let clientId = PUSH_CLIENT_ID
+/** A test's own client id; null means the configured one. */
+let clientId: string | null = null
 const receiveHandlers: PushReceiveHandler[] = []
 const clickHandlers: PushClickHandler[] = []
 
 export function getClientInfo(): { clientid: string } {
-  return { clientid: clientId }
+  return { clientid: getClientId() }
 }
 
 /** This installation's push client id, or "" when there is none. */
 export function getClientId(): string {
-  return clientId
+  return clientId ?? platformSettings().pushClientId
 }
 
 function subscribe<T>(list: T[], fn: T): () => void {
@@ -69,7 +70,7 @@ export const pushControl = {
   reset(): void {
     receiveHandlers.length = 0
     clickHandlers.length = 0
-    clientId = PUSH_CLIENT_ID
+    clientId = null
   },
 }
 

@@ -6,7 +6,7 @@
  */
 import { createApp, h, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
-import { installShell } from '@/common/install'
+import { installShell } from '@/root/install'
 import { apiUrls } from '@/common/api'
 import { settleToken } from '@/common/session'
 import { pageLoaders } from '@/page-components'
@@ -56,7 +56,7 @@ export function fakeApi() {
   const fetchStub = vi.fn(async (input: string, init?: RequestInit) => {
     const url = String(input)
     const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? url.split('?')[1] ?? '')))
-    if (url.includes('/__stand-in/wechat/code')) {
+    if (url.includes('/wechat-stand-in/code')) {
       wechatCodes += 1
       return reply(200, JSON.stringify({ code: `wx-code-${wechatCodes}` }))
     }

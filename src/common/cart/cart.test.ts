@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installShell } from '@/common/install'
+import { installShell } from '@/root/install'
 import { appGlobal } from '@/common/app-global'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { navigateTo } from '@/platform/pages'

@@ -5,7 +5,7 @@ import { $on } from '@/platform/bus'
 import { flush } from '@/testing'
 import { appGlobal } from '@/common/app-global'
 import { apiUrls } from '@/common/api'
-import { installShell } from '@/common/install'
+import { installShell } from '@/root/install'
 import { store } from '@/store'
 import { acceptSocketUrl, closeSocket, closeSocketOnLogout, currentSocket, socketFun } from './socket'
 

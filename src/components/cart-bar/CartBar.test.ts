@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type App } from 'vue'
-import { installShell } from '@/common/install'
+import { installShell } from '@/root/install'
 import type { CartLine, SpecGoods } from '@/common/cart/cart'
 import CartBar from './CartBar.vue'
 

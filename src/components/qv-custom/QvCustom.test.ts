@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { flush, mountHost, recordingPage } from '@/testing'
 import { currentPage, navigateTo, reLaunch, registerPageTable } from '@/platform/pages'
 import { deviceControl } from '@/platform/device'
-import { installShell } from '@/common/install'
+import { installShell } from '@/root/install'
 import QvCustom from './QvCustom.vue'
 
 const ENTRY = '/pages/entry'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { App } from 'vue'
-import { installShell } from '@/common/install'
+import { installShell } from '@/root/install'
 import QvFilterDropdown from './QvFilterDropdown.vue'
 
 const shell = { install: (app: App) => void installShell(app) }

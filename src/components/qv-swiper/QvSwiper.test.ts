@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { App } from 'vue'
-import { installShell } from '@/common/install'
+import { installShell } from '@/root/install'
 import { Router } from '@/common/utils/router'
 import { IMG_BASE_URL, LOGIN_PAGE_URL } from '@/common/config'
 import { WEB_PAGE_URL } from '@/common/utils/open-link'

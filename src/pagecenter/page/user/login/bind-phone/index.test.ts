@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform/bus'
-import { wechatControl } from '@/platform/wechat'
+import { wechatControl } from '@/platform/wechat-standin'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '../sign-in-shared'
+import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, type TestApp } from '../test-support'
 
 let app: TestApp

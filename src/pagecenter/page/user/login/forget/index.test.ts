@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '../sign-in-shared'
+import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, flush, startApp, type TestApp } from '../test-support'
 
 let app: TestApp

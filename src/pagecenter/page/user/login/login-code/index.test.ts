@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobal } from '@/common/app-global'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '../sign-in-shared'
+import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, type TestApp } from '../test-support'
 
 let app: TestApp

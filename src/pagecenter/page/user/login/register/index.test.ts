@@ -3,7 +3,7 @@ import { $on } from '@/platform/bus'
 import { navigateBack } from '@/platform/pages'
 import { AGREEMENT_PAGE_URL } from '@/common/utils/agreement-id-table'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '../sign-in-shared'
+import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, type TestApp } from '../test-support'
 
 let app: TestApp

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform/bus'
 import { navigateBack } from '@/platform/pages'
-import { wechatControl } from '@/platform/wechat'
+import { wechatControl } from '@/platform/wechat-standin'
 import { takeMiniBinding } from '@/common/utils/wechat-handover'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '../sign-in-shared'
+import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, until, type TestApp } from '../test-support'
 
 let app: TestApp

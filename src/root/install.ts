@@ -8,20 +8,21 @@ import { installLifecycleHooks, registerPageLoaders, registerPageTable, type Pag
 import { getStorageSync } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 import { getSystemInfoSync } from '@/platform/device'
-import { appGlobal } from './app-global'
-import { customShowModalPopup } from './pop-pages'
-import { apiUrls } from './api'
-import { messageCatalogue } from './i18n'
-import { chooseLocale, createTranslator, type Translator } from './locale'
-import { IS_DEV, LANGUAGES, PRODUCTION_BUILD, SYSTEM_CONFIG, VERSION_CODE, needLoginPages } from './config'
-import { Router, message, util, validate } from './utils'
-import { filters } from './filters'
-import { installPageHelpers } from './mixin/page-mixin'
-import { http } from './request'
+import { appGlobal } from '@/common/app-global'
+import { customShowModalPopup } from '@/common/pop-pages'
+import { apiUrls } from '@/common/api'
+import { messageCatalogue } from '@/common/i18n'
+import { chooseLocale, createTranslator, type Translator } from '@/common/locale'
+import { IS_DEV, LANGUAGES, PRODUCTION_BUILD, SYSTEM_CONFIG, VERSION_CODE, needLoginPages } from '@/common/config'
+import { Router, message, util, validate } from '@/common/utils'
+import { filters } from '@/common/filters'
+import { installPageHelpers } from '@/common/mixin/page-mixin'
+import { http } from '@/common/request'
 import { store } from '@/store'
 import { PAGE_TABLE } from '@/page-table'
 import { DEFAULT_TAB_BAR } from '@/components/tabbar/items'
-import { currentSocket } from './lifecycle/socket'
+import { currentSocket } from '@/common/lifecycle/socket'
+import { configurePlatformFromConfig } from './platform'
 
 export interface Shell {
   router: Router
@@ -29,6 +30,7 @@ export interface Shell {
 }
 
 export function installShell(app: App, loaders: Record<string, PageLoader> = {}): Shell {
+  configurePlatformFromConfig()
   registerPageTable(PAGE_TABLE)
   registerPageLoaders(loaders)
   installLifecycleHooks(app)

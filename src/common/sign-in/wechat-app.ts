@@ -12,7 +12,7 @@ import { signInDevice } from '@/common/utils/sign-in-device'
 import { handOverAppBinding } from '@/common/utils/wechat-handover'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getLoginProviders, isWechatInstalled, wechatAppLogin, wechatAppProfile, type WechatAppProfile } from '@/platform/wechat'
-import { LOGIN_ROUTES } from './sign-in-shared'
+import { LOGIN_ROUTES } from './shared'
 
 export const NEEDS_BINDING = -999
 

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { ESLint } from 'eslint'
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
+
+async function problems(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.map((m) => m.ruleId ?? m.message)
+}
+
+describe('lint holds the layers', () => {
+  it.each([
+    ['the platform imports the app', 'src/platform/probe.ts', "import { store } from '@/store'\nexport const s = store\n"],
+    ['the platform reaches up by a relative path', 'src/platform/pages/probe.ts', "import { apiUrls } from '../../common/api'\nexport const a = apiUrls\n"],
+    ['a component imports a page', 'src/components/probe/Probe.ts', "import { x } from '@/pagecenter/page/index/setting/setting-shared'\nexport const y = x\n"],
+    ['common imports a component', 'src/common/probe.ts', "import Tabbar from '@/components/tabbar'\nexport const t = Tabbar\n"],
+    ['the store imports the composition root', 'src/store/probe.ts', "import { installShell } from '@/root/install'\nexport const i = installShell\n"],
+    ['the stand-in imports more than the catalogue', 'server/probe.ts', "import { store } from '../src/store/index.ts'\nexport const s = store\n"],
+  ])('fails when %s', async (_name, file, code) => {
+    expect(await problems(file, code)).toContain('no-restricted-imports')
+  })
+
+  it('fails when the app names the stand-in’s test control', async () => {
+    expect(await problems('src/common/probe.ts', "export const url = '/__stand-in/reset'\n")).toContain('no-restricted-syntax')
+  })
+
+  it.each([
+    ['the platform within itself', 'src/platform/pages/probe.ts', "import { $emit } from '../bus'\nexport const e = $emit\n"],
+    ['the stand-in takes the catalogue', 'server/probe.ts', "import { apiUrls } from '../src/common/api/index.ts'\nexport const a = apiUrls\n"],
+    ['a page takes a component and common', 'src/pages/probe/index.ts', "import Tabbar from '@/components/tabbar'\nimport { store } from '@/store'\nexport const t = [Tabbar, store]\n"],
+  ])('passes %s', async (_name, file, code) => {
+    expect(await problems(file, code)).toEqual([])
+  })
+})

@@ -1,0 +1,47 @@
+/**
+ * A production build holds no stand-in of the platform and never names the
+ * stand-in server's routes: it is built here with production settings and
+ * its files are searched.
+ */
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+
+export const PRODUCTION_SETTINGS = {
+  VITE_IS_DEV: '0',
+  VITE_PRODUCT_HOST: 'https://api.example.com',
+  VITE_DEV_HOST: 'https://api.example.com',
+  VITE_MOCK_HOST: '',
+  VITE_FILE_HOST: 'https://files.example.com',
+  VITE_SERIAL: '5f0a6c3e9b2d4718a6c0e3f1b7d95a24',
+  VITE_MAP_KEY: '0c9d1e7a5b3f4e2d8a6b9c1d0e3f5a7b',
+  VITE_MAP_HOST: 'https://map.example.com',
+}
+
+const out = mkdtempSync(join(tmpdir(), 'velluno-production-'))
+afterAll(() => rmSync(out, { recursive: true, force: true }))
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? files(path) : [path]
+  })
+}
+
+describe('the production build', () => {
+  it('contains no platform stand-in and no stand-in route', () => {
+    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ...process.env, ...PRODUCTION_SETTINGS },
+      stdio: 'pipe',
+    })
+    const built = files(out).filter((f) => /\.(js|css|html)$/.test(f))
+    expect(built.some((f) => f.endsWith('.js'))).toBe(true)
+    const found = built.flatMap((f) => {
+      const text = readFileSync(f, 'utf8')
+      return ['__stand-in', 'wechat-stand-in', 'payment-stand-in', 'o-standin-wechat', 'payment-standin'].filter((marker) => text.includes(marker) || f.includes(marker)).map((marker) => `${marker} in ${f.slice(out.length)}`)
+    })
+    expect(found).toEqual([])
+  }, 180000)
+})
