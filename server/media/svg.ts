@@ -16,7 +16,7 @@ export const PICTOGRAMS = {
   bag: '<path d="M5 8h14l-1 13H6z"/><path d="M9 8V6a3 3 0 0 1 6 0v2"/>',
   apple: '<path d="M12 7.5c-2-1.5-6.5-1-6.5 4 0 4 3 9 6.5 8 3.5 1 6.5-4 6.5-8 0-5-4.5-5.5-6.5-4z"/><path d="M12 7.5c0-2 1-3.5 3-4.5"/>',
   leaf: '<path d="M5 19C5 10 10 5 20 4c0 10-5 15-14 15z"/><path d="M5 19l9-9"/>',
-  flower: '<circle cx="12" cy="9" r="2"/><circle cx="12" cy="5" r="2"/><circle cx="15.8" cy="7.8" r="2"/><circle cx="14.4" cy="12.2" r="2"/><circle cx="9.6" cy="12.2" r="2"/><circle cx="8.2" cy="7.8" r="2"/><path d="M12 14v7M12 18c-2 0-3.5-1-4-3M12 19c2 0 3.5-1 4-3"/>',
+  flower: '<ellipse cx="12" cy="5.6" rx="1.9" ry="2.9" transform="rotate(0 12 9)"/><ellipse cx="12" cy="5.6" rx="1.9" ry="2.9" transform="rotate(72 12 9)"/><ellipse cx="12" cy="5.6" rx="1.9" ry="2.9" transform="rotate(144 12 9)"/><ellipse cx="12" cy="5.6" rx="1.9" ry="2.9" transform="rotate(216 12 9)"/><ellipse cx="12" cy="5.6" rx="1.9" ry="2.9" transform="rotate(288 12 9)"/><circle cx="12" cy="9" r="1.3"/><path d="M12 13v8M12 19.5c-1.5-2-3.5-2.5-5-2M12 19.5c1.5-2 3.5-2.5 5-2"/>',
   beer: '<path d="M5 8h10v12H5z"/><path d="M15 10.5h2.5a1.5 1.5 0 0 1 1.5 1.5v3.5a1.5 1.5 0 0 1-1.5 1.5H15"/><path d="M8.5 11v6M11.5 11v6"/><path d="M4.5 8c0-2 2-3 3.5-2 1-1.5 3.5-1.5 4.5 0 1.5-.5 3 .3 3 2"/>',
   bottle: '<path d="M10 2h4v4l2 3v12H8V9l2-3z"/><path d="M8 13h8v4H8"/>',
   medicine: '<rect x="4" y="4" width="16" height="16" rx="4"/><path d="M12 8v8M8 12h8"/>',
