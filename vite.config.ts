@@ -83,14 +83,74 @@ function vantIconsOnFirstUse(): Plugin {
   }
 }
 
+const HOME_PAGE = resolve('src/pages/tab/home/index.vue')
+const HOME_CHUNK = 'home-page'
+const ENTRY_CHUNK = 'index'
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null
+
+/** Every module `from` reaches by static imports. */
+function staticClosure(from: string, info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>()
+  const next = [from]
+  while (next.length) {
+    const id = next.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    next.push(...(info(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+/**
+ * The home is the first page of nearly every start. Its page and what only
+ * it brings beyond the entry go in one chunk, which index.html names beside
+ * the entry: both load at once instead of one after the other, and the
+ * home's pieces in one request instead of twenty.
+ */
+function homeLoadsWithEntry(): Plugin {
+  return {
+    name: 'velluno-home-loads-with-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.moduleIds.includes(HOME_PAGE))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!home || !entry) return
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || chunk === entry || files.has(file)) return
+          files.add(file)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+          chunk.imports.forEach(visit)
+        }
+        visit(home.fileName)
+        const href = (file: string) => `/${file}`
+        return [
+          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production' && String(env.VITE_IS_DEV ?? '0') === '2') {
     throw new Error('A production build cannot run against the stand-in (VITE_IS_DEV=2).')
   }
+  let entryModules: Set<string> | undefined
+  let homeModules: Set<string> | undefined
   const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`
   return {
-    plugins: [vue(), staticPictures(), vantIconsOnFirstUse(), precompressed()],
+    plugins: [vue(), staticPictures(), vantIconsOnFirstUse(), homeLoadsWithEntry(), precompressed()],
     resolve: {
       alias: [
         // A production build swaps each platform stand-in for its absent form, so it holds none of them.
@@ -104,6 +164,17 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 400,
       // The tab bar's pictures stay files: inlined, they weigh on the chunk the home needs to paint.
       assetsInlineLimit: (file: string) => (file.split(sep).join('/').includes('/src/static/tab/') ? false : undefined),
+      rollupOptions: {
+        output: {
+          manualChunks(id, { getModuleInfo, getModuleIds }) {
+            // A manual chunk takes in every dependency not placed elsewhere, so the entry's own modules are placed too.
+            entryModules ??= new Set([...getModuleIds()].filter((m) => getModuleInfo(m)?.isEntry).flatMap((m) => [...staticClosure(m, getModuleInfo)]))
+            homeModules ??= staticClosure(HOME_PAGE, getModuleInfo)
+            if (entryModules.has(id)) return ENTRY_CHUNK
+            return homeModules.has(id) ? HOME_CHUNK : undefined
+          },
+        },
+      },
     },
     server: {
       host: '127.0.0.1',

@@ -243,8 +243,9 @@ export function visibleEntries(): PageEntry[] {
   return out
 }
 
-export function openEntryPage(): Promise<boolean> {
-  return reLaunch({ url: entryPage() })
+/** Opens the first page: `url`, or the page table's entry page. */
+export function openEntryPage(url: string = entryPage()): Promise<boolean> {
+  return reLaunch({ url })
 }
 
 export function setNavigationBarTitle(options: { title: string }): void {
