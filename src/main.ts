@@ -9,6 +9,7 @@ import { store } from './store'
 import * as bus from './platform/bus'
 import { API_BASE_URL, IS_DEV, PRODUCTION_BUILD } from './common/config'
 import { setPaymentBackend } from './platform/payment'
+import { firstPage } from './common/lifecycle/first-page'
 import './static/app.css'
 
 const app = createApp(App)
@@ -24,5 +25,7 @@ if (IS_DEV !== 0 && !PRODUCTION_BUILD) {
 if (import.meta.env.VITE_IS_DEV === '2' && import.meta.env.MODE !== 'production') {
   setPaymentBackend(import('./platform/payment-standin').then((m) => m.standInPayment(API_BASE_URL.replace(/\/api$/, ''))))
 }
+// The first page is chosen and starts loading before the app mounts.
+const opened = openEntryPage(firstPage())
 app.mount('#app')
-void openEntryPage().then(bindHistory)
+void opened.then(bindHistory)
