@@ -6,7 +6,7 @@
  * the app's own catalogue.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { apiUrls, type ApiKey } from '../src/common/api/index.ts'
+import { apiPath, apiUrls, type ApiKey } from '../src/common/api/index.ts'
 import type { Account } from './areas/account.ts'
 import { FieldError } from './fields.ts'
 import { tokenOf, userOf } from './session.ts'
@@ -80,7 +80,7 @@ for (const [key, path] of Object.entries(apiUrls)) keysByPath.set(path, [...(key
 export function resolvePath(keyOrPath: string): string | null {
   if (/^\/v1\/[0-9a-f]{13}$/.test(keyOrPath)) return keyOrPath
   if (/^[0-9a-f]{13}$/.test(keyOrPath)) return `/v1/${keyOrPath}`
-  return Object.hasOwn(apiUrls, keyOrPath) ? apiUrls[keyOrPath] : null
+  return apiPath(keyOrPath) ?? null
 }
 
 function textOf(value: unknown): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '../src/common/api/index.ts'
+import { apiPath, apiUrls } from '../src/common/api/index.ts'
 import { encodePng } from './media/png.ts'
 import { isLoopback } from './control.ts'
 import { UPLOAD_PATH } from './areas/upload.ts'
@@ -24,12 +24,12 @@ const FIELDS = [
 ]
 
 /** Endpoints that end the session (sign-out, cancellation) would sign the sweep out halfway. */
-const SESSION_ENDERS = new Set(['loingout', 'cancellation', 'cancelAccountSub'].map((key) => apiUrls[key]))
+const SESSION_ENDERS = new Set(['loingout', 'cancellation', 'cancelAccountSub'].map((key) => apiPath(key)))
 
 describe('hostile field values get a clear envelope, never an HTTP error or a non-number', () => {
   it.each(['__proto__', 'constructor', 'toString', '1e309', '-1e309', 'NaN'])('%s in any one field of any endpoint', async (value) => {
     const faults: string[] = []
-    for (const key of Object.keys(apiUrls).filter((k) => !SESSION_ENDERS.has(apiUrls[k]))) {
+    for (const key of Object.keys(apiUrls).filter((k) => !SESSION_ENDERS.has(apiPath(k)))) {
       for (const field of FIELDS) {
         const reply = await call(app(), key, { [field]: value }, { token })
         let body: { code?: unknown; msg?: unknown } = {}

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { apiUrls } from '../src/common/api/index.ts'
+import { apiPath } from '../src/common/api/index.ts'
 import { buildServer } from './app.ts'
 import type { Envelope } from './api.ts'
 
@@ -44,7 +44,7 @@ export interface CallOptions {
 
 /** Calls an endpoint by catalogue key (or path) with form fields, and parses the envelope. */
 export async function call(app: FastifyInstance, key: string, fields: Record<string, string | number> = {}, opts: CallOptions = {}) {
-  const path = key.startsWith('/v1/') ? key : apiUrls[key]
+  const path = key.startsWith('/v1/') ? key : apiPath(key)
   if (!path) throw new Error(`unknown key ${key}`)
   const method = opts.method ?? 'POST'
   const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()

@@ -3,6 +3,7 @@
  * pages (the request client, the uploader) reads the session through it.
  */
 import type { Dictionary } from './i18n'
+import type { ApiUrls } from './api'
 import type { UserInfo } from '@/store/types'
 
 export interface ModalPopupOptions {
@@ -11,7 +12,7 @@ export interface ModalPopupOptions {
 }
 
 export interface AppGlobal {
-  apiUrls: Record<string, string>
+  apiUrls: ApiUrls
   token: string | null
   userInfo: UserInfo | null
   i18n: Dictionary
@@ -26,7 +27,7 @@ export interface AppGlobal {
 }
 
 export const appGlobal: AppGlobal = {
-  apiUrls: {},
+  apiUrls: {} as ApiUrls,
   token: '',
   userInfo: null,
   i18n: {},

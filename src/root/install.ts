@@ -13,8 +13,9 @@ import { customShowModalPopup } from '@/common/pop-pages'
 import { apiUrls } from '@/common/api'
 import { messageCatalogue } from '@/common/i18n'
 import { chooseLocale, createTranslator, type Translator } from '@/common/locale'
-import { IS_DEV, LANGUAGES, PRODUCTION_BUILD, SYSTEM_CONFIG, VERSION_CODE, needLoginPages } from '@/common/config'
-import { Router, message, util, validate } from '@/common/utils'
+import { IS_DEV, LANGUAGES, PRODUCTION_BUILD, SYSTEM_CONFIG, VERSION_CODE } from '@/common/config'
+import { message, util, validate, type Router } from '@/common/utils'
+import { router } from '@/common/router'
 import { filters } from '@/common/filters'
 import { installPageHelpers } from '@/common/mixin/page-mixin'
 import { http } from '@/common/request'
@@ -37,7 +38,6 @@ export function installShell(app: App, loaders: Record<string, PageLoader> = {})
   // Registered for every page, loaded when a page first shows it.
   app.component('custom-pop-address-list', defineAsyncComponent(() => import('@/components/custom-pop-address-list')))
 
-  const router = new Router({ needLoginPages, isLogin: () => store.getters.isLogin })
   const { locale, messages } = chooseLocale(getStorageSync(STORAGE_KEYS.localeCode), LANGUAGES, messageCatalogue)
   const translator = createTranslator(locale, messages)
 

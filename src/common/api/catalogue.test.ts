@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { OWN_KEYS, apiUrls, mainTable, mergeTables, moduleTables, ownKeys } from './index'
+import { OWN_KEYS, apiPath, apiUrls, mainTable, mergeTables, moduleTables, ownKeys } from './index'
 
 const PATH = /^\/v1\/[0-9a-f]{13}$/
 
@@ -28,15 +28,15 @@ describe('endpoint catalogue', () => {
     expect(keys).toHaveLength(178 + 11)
     expect(Object.keys(mainTable)).toHaveLength(101)
     expect(moduleTables).toHaveLength(26)
-    for (const key of keys) expect(apiUrls[key], key).toMatch(PATH)
-    const tablePaths = new Set(keys.filter((k) => !OWN_KEYS.includes(k as never)).map((k) => apiUrls[k]))
+    for (const key of keys) expect(apiPath(key), key).toMatch(PATH)
+    const tablePaths = new Set(keys.filter((k) => !OWN_KEYS.includes(k as never)).map((k) => apiPath(k)))
     expect(tablePaths.size).toBe(163)
   })
 
   it.each(aliasGroups)('%s and %s name the same path', (a, b, path) => {
-    expect(apiUrls[a]).toBeDefined()
-    expect(apiUrls[a]).toBe(apiUrls[b])
-    if (path) expect(apiUrls[a]).toBe(path)
+    expect(apiPath(a)).toBeDefined()
+    expect(apiPath(a)).toBe(apiPath(b))
+    if (path) expect(apiPath(a)).toBe(path)
   })
 
   it('has no aliases beyond the known groups', () => {
@@ -81,7 +81,7 @@ describe('endpoint catalogue', () => {
   })
 
   it('yields nothing for keys no table holds, inherited names included, and cannot be changed', () => {
-    for (const key of ['noSuchKey', 'toString', 'constructor', '__proto__']) expect(apiUrls[key]).toBeUndefined()
+    for (const key of ['noSuchKey', 'toString', 'constructor', '__proto__']) expect((apiUrls as Record<string, string>)[key]).toBeUndefined()
     expect(Object.isFrozen(apiUrls)).toBe(true)
     expect(() => {
       ;(apiUrls as Record<string, string>).getCategory = '/v1/0000000000000'

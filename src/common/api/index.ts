@@ -27,6 +27,14 @@ export function mergeTables(tables: readonly Table[]): Readonly<Record<string, s
 /** The names of the operations whose paths are this project's own. */
 export const OWN_KEYS = Object.freeze(Object.keys(ownKeys) as (keyof typeof ownKeys)[])
 
-export const apiUrls: Readonly<Record<string, string>> = mergeTables([mainTable, ...moduleTables, ownKeys])
+/** The catalogue by key: a key that is not in a table does not compile. */
+export type ApiUrls = Readonly<Record<ApiKey, string>>
+
+export const apiUrls = mergeTables([mainTable, ...moduleTables, ownKeys]) as ApiUrls
+
+/** The path of a key known only as text (a call log, a test table); undefined for any other text. */
+export function apiPath(key: string): string | undefined {
+  return Object.hasOwn(apiUrls, key) ? (apiUrls as Readonly<Record<string, string>>)[key] : undefined
+}
 
 export { mainTable, moduleTables, ownKeys }

@@ -9,9 +9,9 @@ import { isSignedIn } from '@/common/session'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 import { $emit } from '@/platform/bus'
 import { pageRow, parsePageUrl } from '@/platform/pages'
-import { LOGIN_PAGE_URL, needLoginPages } from '@/common/config'
-import { store } from '@/store'
-import { Router } from './router'
+import { LOGIN_PAGE_URL } from '@/common/config'
+import { router as sharedRouter } from '@/common/router'
+import type { Router } from './router'
 
 export const WEB_PAGE_URL = '/pagecenter/page/my/webview2/webview2'
 
@@ -28,12 +28,6 @@ export interface OpenLinkOptions {
   router?: LinkRouter
 }
 
-let shellRouter: Router | null = null
-
-function defaultRouter(): Router {
-  shellRouter ??= new Router({ needLoginPages, isLogin: () => store.getters.isLogin })
-  return shellRouter
-}
 
 function signedOut(): boolean {
   return !isSignedIn()
@@ -51,7 +45,7 @@ export function isWebAddress(text: string): boolean {
 }
 
 export function openServerLink(href: unknown, options: OpenLinkOptions = {}): LinkOutcome {
-  const router = options.router ?? defaultRouter()
+  const router = options.router ?? sharedRouter
   if ((options.requireSignIn ?? true) && signedOut()) {
     router.navigateTo(LOGIN_PAGE_URL)
     return 'sign-in'

@@ -1,11 +1,14 @@
 /**
  * The resend countdown of every SMS-code field: after a code is sent the
  * control reads "<n>s后重新获取" from 60 down to 1 in one-second ticks, then
- * "获取验证码" again. Pages mix it in and call `startCountdown()` when the
- * server has sent a code; the timer dies with the page.
+ * "获取验证码" again. Pages mix it in and send a code with `sendSmsCode`,
+ * which starts the countdown when the server has sent one; the timer dies
+ * with the page.
  */
 import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
+import { http } from '@/common/request'
+import { isOk } from '@/common/request/reply'
 import { message } from './message'
 
 export const SMS_COUNTDOWN_SECONDS = 60
@@ -37,6 +40,26 @@ export const smsCountdownMixin = defineComponent({
     this.clearCountdownTimer()
   },
   methods: {
+    /**
+     * Asks the server for a code: true when it sent one (the countdown runs),
+     * false when it refused (its message is shown), null when no reply came
+     * (the request client has told the user).
+     */
+    async sendSmsCode(mobile: string, type: string, extra: Record<string, unknown> = {}): Promise<boolean | null> {
+      let reply
+      try {
+        reply = await http.post(appGlobal.apiUrls.GetVerifyCode, smsCodeFields(mobile, type, extra))
+      } catch {
+        return null
+      }
+      if (isOk(reply.data)) {
+        this.startCountdown()
+        return true
+      }
+      this.stopCountdown()
+      message.info(reply.data.msg)
+      return false
+    },
     /** A code has been sent: restart the countdown from 60. */
     startCountdown(): void {
       this.clearCountdownTimer()

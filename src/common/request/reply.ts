@@ -1,0 +1,28 @@
+/**
+ * Reading a reply the one way: `isOk` for the success code (1 or "1"),
+ * `replyRows` for the rows of a list reply, and `ignoreFailure` where the
+ * request client's own toast is all a failed request shows.
+ */
+import type { ApiReply } from './types'
+
+type ReplyLike = Pick<ApiReply, 'code'> & { data?: unknown }
+
+/** Code 1, as number or text. */
+export function isOk(reply: ReplyLike | null | undefined): boolean {
+  return reply?.code == 1
+}
+
+/**
+ * The rows of a successful list reply: `data` when it is a list, or the list
+ * in `data.data` of a paged reply; no rows for anything else.
+ */
+export function replyRows<T = unknown>(reply: ReplyLike | null | undefined): T[] {
+  if (!isOk(reply)) return []
+  const data = reply?.data as { data?: unknown } | unknown[] | null | undefined
+  if (Array.isArray(data)) return data as T[]
+  if (data && typeof data === 'object' && Array.isArray(data.data)) return data.data as T[]
+  return []
+}
+
+/** A failed request that the page leaves alone: the request client has told the user. */
+export function ignoreFailure(): void {}
