@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $emit, listenerCount } from '@/platform/bus'
-import { callHook, navigateTo, switchTab } from '@/platform/pages'
+import { callHook, currentPage, navigateTo, switchTab } from '@/platform/pages'
 import { store } from '@/store'
 import { upx2px } from '@/platform/device'
 import { getStatusBarStyle } from '@/platform/measure'
@@ -283,5 +283,50 @@ describe('the comments tab', () => {
     callHook(a.vm(), 'onReachBottom')
     await flush()
     expect(a.api.calls('getEvaluateList')).toHaveLength(1)
+  })
+})
+
+describe('favourite, exchange and the more menu', () => {
+  it('takes one favourite request at a time', async () => {
+    const a = await open((api) => api.reply('collectionStore', 'hang'))
+    await a.tapAt('.store-page__collect')
+    await a.tapAt('.store-page__collect')
+    expect(a.api.calls('collectionStore')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a non-member', 0, 1, ['请先开通会员'], false],
+    ['a member without envelopes', 1, 0, ['您的会员红包已用完！'], false],
+    ['a member with envelopes', 1, 1, [], true],
+  ])('%s on the exchange strip', async (_name, vip, left, toasts, confirming) => {
+    const a = await open((api) => {
+      api.reply('getStoreDetailsById', storeRecord({ is_vip_upgrade: 1, exchange: { coupon_number: left, coupon_money: '5', vip_coupon_money: '8' } }))
+      api.reply('exchange', 'hang')
+    })
+    a.vm().vip = vip
+    await flush()
+    await a.tapAt('.store-exchange__strip')
+    if (vip) {
+      expect(document.querySelector('.store-exchange__line')?.textContent).toBe(left ? `您有${left}个会员红包` : '您有0个会员红包,购买加量包后可兑换')
+      ;(document.querySelector('.store-exchange__button') as HTMLElement).click()
+      await flush()
+    }
+    expect(a.toasted()).toEqual(toasts)
+    expect(!!document.querySelector('.store-exchange__box')).toBe(confirming)
+    if (!confirming) return
+    // "确认兑换" takes one request at a time.
+    ;(document.querySelector('.store-exchange__ok') as HTMLElement).click()
+    ;(document.querySelector('.store-exchange__ok') as HTMLElement).click()
+    await flush()
+    expect(a.api.fields('exchange')).toEqual([{ store_id: '1001' }])
+  })
+
+  it('offers "分享商家" only while the share switch is on; chat and report ask a signed-out user to sign in', async () => {
+    const a = await open((api) => api.reply('is_show', { code: 1, data: 0 }), false)
+    await a.tapAt('.store-page__more')
+    expect(a.texts('.store-page__menu-item')).toEqual(['举报商家'])
+    await a.tapAt('.store-page__menu-item')
+    await until(() => currentPage()?.route === LOGIN_PAGE_URL, 'the sign-in page')
+    expect(a.toasted()).toEqual(['您还未登录'])
   })
 })
