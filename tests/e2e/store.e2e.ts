@@ -66,10 +66,10 @@ describe('store page', () => {
     const nav = top('.store-page__nav')
     const pictures = () => page.locator(`${nav} img`).evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => [i.alt, i.complete && i.naturalWidth > 0]))
     expect(await page.locator(nav).innerText()).toBe('')
-    expect(await pictures()).toEqual([['返回', true], ['搜索', true], ['收藏', true]])
+    expect(await pictures()).toEqual([['返回', true], ['搜索', true], ['联系商家', true], ['收藏', true], ['更多', true]])
     await page.locator(top('.page-frame__body')).evaluate((el) => el.scrollTo(0, 600))
     await expect.poll(() => page.locator(top('.store-page__nav--scrolled')).count()).toBe(1)
-    expect(await pictures()).toEqual([['返回', true], ['搜索', true], ['收藏', true]])
+    expect(await pictures()).toEqual([['返回', true], ['搜索', true], ['联系商家', true], ['收藏', true], ['更多', true]])
     const bar = (await page.locator(nav).boundingBox())!
     const tabs = (await page.locator(top('.store-page__tabs')).boundingBox())!
     expect(tabs.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
