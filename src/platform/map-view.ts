@@ -1,0 +1,120 @@
+/**
+ * The embedded map view: Leaflet over a plain background (no tiles, there is
+ * no network), with markers drawn from image icons and an optional callout
+ * shown on a tap. The element carries what tests read instead of pixels:
+ * `data-center` "<latitude>,<longitude>" and one `data-marker-id` per marker.
+ */
+import L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+
+export interface MapMarker {
+  id: number | string
+  latitude: number | string
+  longitude: number | string
+  iconPath?: string
+  width?: number | string
+  height?: number | string
+  callout?: { content: string; fontSize?: number | string; borderRadius?: number | string; bgColor?: string }
+}
+
+export interface MapViewOptions {
+  latitude?: number | string
+  longitude?: number | string
+  zoom?: number
+}
+
+export interface MapView {
+  /** The centre as it stands, or null while the map has none. */
+  center(): { latitude: number; longitude: number } | null
+  setCenter(latitude: number | string, longitude: number | string): void
+  /** Moves the visible centre to a point (the view's "move to location"). */
+  moveToLocation(position: { latitude: number | string; longitude: number | string }): void
+  /** Replaces every marker; one without a usable position is left out. */
+  setMarkers(markers: readonly MapMarker[]): void
+  markerIds(): string[]
+  destroy(): void
+}
+
+const DEFAULT_ZOOM = 15
+
+/** A coordinate as a number, or null for an empty or unusable value. */
+export function coordinate(value: number | string | undefined | null, limit: number): number | null {
+  if (value === '' || value === null || value === undefined) return null
+  const n = Number(value)
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+}
+
+export function positionOf(latitude: unknown, longitude: unknown): [number, number] | null {
+  const lat = coordinate(latitude as number | string, 90)
+  const lng = coordinate(longitude as number | string, 180)
+  return lat === null || lng === null ? null : [lat, lng]
+}
+
+const px = (v: number | string | undefined, fallback: number) => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+export function createMapView(element: HTMLElement, options: MapViewOptions = {}): MapView {
+  element.classList.add('velluno-map')
+  const map = L.map(element, { zoomControl: false, attributionControl: false, zoom: options.zoom ?? DEFAULT_ZOOM, center: [0, 0], fadeAnimation: false })
+  let centred = false
+  const layer = L.layerGroup().addTo(map)
+  let ids: string[] = []
+
+  const record = () => {
+    if (!centred) {
+      delete element.dataset.center
+      return
+    }
+    const c = map.getCenter()
+    element.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`
+  }
+
+  const centreOn = (latitude: number | string, longitude: number | string) => {
+    const at = positionOf(latitude, longitude)
+    if (!at) return
+    centred = true
+    map.setView(at, map.getZoom(), { animate: false })
+    record()
+  }
+  if (options.latitude !== undefined) centreOn(options.latitude, options.longitude ?? '')
+
+  return {
+    center: () => {
+      if (!centred) return null
+      const c = map.getCenter()
+      return { latitude: c.lat, longitude: c.lng }
+    },
+    setCenter: centreOn,
+    moveToLocation: ({ latitude, longitude }) => centreOn(latitude, longitude),
+    setMarkers(markers) {
+      layer.clearLayers()
+      ids = []
+      for (const m of markers) {
+        const at = positionOf(m.latitude, m.longitude)
+        if (!at) continue
+        const w = px(m.width, 28)
+        const h = px(m.height, 28)
+        const id = String(m.id)
+        const icon = m.iconPath
+          ? L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h], popupAnchor: [0, -h], className: 'velluno-map__marker' })
+          : L.divIcon({ iconSize: [w, h], iconAnchor: [w / 2, h], className: 'velluno-map__marker velluno-map__dot' })
+        const marker = L.marker(at, { icon, keyboard: false }).addTo(layer)
+        marker.getElement()?.setAttribute('data-marker-id', id)
+        if (m.callout?.content) {
+          marker.bindPopup(m.callout.content, { closeButton: false, autoPan: false, className: 'velluno-map__callout' })
+          marker.getElement()?.setAttribute('data-callout', m.callout.content)
+        }
+        ids.push(id)
+      }
+      element.dataset.markers = String(ids.length)
+    },
+    markerIds: () => [...ids],
+    destroy() {
+      map.remove()
+      delete element.dataset.center
+      delete element.dataset.markers
+    },
+  }
+}
