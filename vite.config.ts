@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { productionProblems } from './src/common/config/env'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
@@ -143,8 +144,9 @@ function homeLoadsWithEntry(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  if (mode === 'production' && String(env.VITE_IS_DEV ?? '0') === '2') {
-    throw new Error('A production build cannot run against the stand-in (VITE_IS_DEV=2).')
+  if (mode === 'production') {
+    const problems = productionProblems(env)
+    if (problems.length) throw new Error(`A production build refuses these settings:\n${problems.join('\n')}`)
   }
   let entryModules: Set<string> | undefined
   let homeModules: Set<string> | undefined

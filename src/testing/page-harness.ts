@@ -36,8 +36,8 @@ export function reply(status: number, body: string) {
 }
 
 export type Envelope = { code: number | string; msg?: string; data?: unknown }
-/** A reply of the faked API: an envelope, an HTTP status with no envelope, or a reply that never comes. */
-export type FakeReply = Envelope | { status: number } | 'hang'
+/** A reply of the faked API: an envelope, an HTTP status with no envelope, a raw HTTP 200 body, or a reply that never comes. */
+export type FakeReply = Envelope | { status: number } | { raw: string } | 'hang'
 type Responder = FakeReply | ((fields: Record<string, string>) => FakeReply)
 
 export interface ApiCall {
@@ -69,6 +69,7 @@ export function fakeApi() {
     const answer = typeof responder === 'function' ? responder(fields) : (responder ?? defaultReply(key))
     if (answer === 'hang') return new Promise<Response>(() => {})
     if ('status' in answer) return reply(answer.status, '')
+    if ('raw' in answer) return reply(200, answer.raw)
     return reply(200, JSON.stringify({ msg: '', data: null, ...answer }))
   })
 

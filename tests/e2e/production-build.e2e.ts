@@ -44,4 +44,17 @@ describe('the production build', () => {
     })
     expect(found).toEqual([])
   }, 180000)
+
+  it('is refused for the stand-in switch in another spelling', () => {
+    let failure = ''
+    try {
+      execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', join(out, 'refused'), '--logLevel', 'error'], {
+        env: { ...process.env, ...PRODUCTION_SETTINGS, VITE_IS_DEV: ' 2' },
+        stdio: 'pipe',
+      })
+    } catch (error) {
+      failure = String((error as { stderr?: Buffer }).stderr ?? error)
+    }
+    expect(failure).toMatch(/cannot run against the stand-in/)
+  }, 180000)
 })

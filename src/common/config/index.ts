@@ -4,6 +4,7 @@
  */
 import { getSystemInfoSync } from '@/platform/device'
 import { derive, deriveForProduct, type Settings } from './settings'
+import { parseSwitch } from './env'
 export { needLoginPages } from './need-login-pages'
 
 const env = import.meta.env
@@ -13,7 +14,7 @@ const here = typeof location === 'undefined' ? '' : location.origin
 const host = (setting: string | undefined) => setting || here
 
 const settings: Settings = {
-  IS_DEV: Number(env.VITE_IS_DEV ?? 0) || 0,
+  IS_DEV: parseSwitch(env.VITE_IS_DEV) ?? 0,
   product_host: host(env.VITE_PRODUCT_HOST),
   dev_host: host(env.VITE_DEV_HOST),
   mock_host: host(env.VITE_MOCK_HOST),

@@ -13,7 +13,7 @@ import { navigateToLogin } from '@/common/utils/login-page'
 
 export { RequestClient }
 export type { ApiReply, ClientReply, ClientFailure } from './types'
-export { ignoreFailure, isOk, replyRows } from './reply'
+export { ignoreFailure, isOk, replyMessage, replyRows } from './reply'
 
 function originOf(address: string): string {
   try {

@@ -4,6 +4,7 @@
  * request client's own toast is all a failed request shows.
  */
 import type { ApiReply } from './types'
+import { FALLBACK_TEXT } from './status-texts'
 
 type ReplyLike = Pick<ApiReply, 'code'> & { data?: unknown }
 
@@ -26,3 +27,10 @@ export function replyRows<T = unknown>(reply: ReplyLike | null | undefined): T[]
 
 /** A failed request that the page leaves alone: the request client has told the user. */
 export function ignoreFailure(): void {}
+
+/** What a reply says to the user: its `msg`, or the broken-reply text when the body is no envelope. */
+export function replyMessage(body: unknown): string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return FALLBACK_TEXT
+  const msg = (body as { msg?: unknown }).msg
+  return typeof msg === 'string' ? msg : msg == null ? '' : String(msg)
+}

@@ -9,6 +9,7 @@ import { appGlobal } from '@/common/app-global'
 import { http } from '@/common/request'
 import type { RequestOptions } from '@/common/request/types'
 import { isSignedInReply, loginHandback } from '@/common/utils/login-handback'
+import { replyMessage } from '@/common/request/reply'
 
 export const LOGIN_ROUTES = {
   password: '/pagecenter/page/user/login/login-password/index',
@@ -97,7 +98,7 @@ export const signInRequestMixin = defineComponent({
             return
           }
           this.is_click = false
-          this.$message.info(res.data.msg)
+          this.$message.info(replyMessage(res.data))
         },
         () => {
           this.is_click = false

@@ -68,6 +68,7 @@ describe('password sign-in', () => {
     ['code 1 without data', { code: 1, msg: '账号异常', data: null }, ['账号异常']],
     ['another code', { code: 0, msg: '账号或密码错误' }, ['账号或密码错误']],
     ['an HTTP failure', { status: 500 }, ['服务器错误(500)']],
+    ['a reply that is not JSON', { raw: '<html>bad gateway</html>' }, ['服务器错误!']],
   ])('stays and releases the guard on %s', async (_name, reply, texts) => {
     app.api.reply('postloginByAccount', reply)
     await fill('13800138000', 'abc123')
