@@ -18,6 +18,7 @@ import { registerMapService } from './areas/map.ts'
 import { registerPlatformStandIns } from './areas/platform-stand-ins.ts'
 import { messagesEndpoints, registerMessagesArtwork } from './areas/messages.ts'
 import { ordersEndpoints } from './areas/orders.ts'
+import { orderLifeEndpoints } from './areas/order-life.ts'
 import { shellEndpoints } from './areas/shell.ts'
 import { storeEndpoints } from './areas/store.ts'
 import { settingsEndpoints } from './areas/settings.ts'
@@ -52,7 +53,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   // Bodies of any other type are read as text and left unused: fields then come from the query.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
-  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...uploadEndpoints(uploadDir)])
+  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...orderLifeEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
   registerMapService(app)
   registerPlatformStandIns(app)

@@ -24,6 +24,12 @@
  *        (`/payment-stand-in/notify`, the payment platform's stand-in) arrive.
  *   POST /__stand-in/order/pay-as {order_sn, user_id}
  *        → {}: that user pays the order on the orderer's behalf (the mini program's payment).
+ *   POST /__stand-in/order/advance {order_sn, status, is_super?, delayed?}
+ *        → {}: the merchant or the rider moves a paid order to `status` (1-7, or -1 to cancel);
+ *        a rider is assigned on 7, 4, 5 or 6 of a rider delivery; `delayed` true: the rider asks for more time.
+ *   POST /__stand-in/order/refund {order_sn, approve, reason?} → {}: the platform refunds or refuses
+ *        the after-sale in progress.
+ *   POST /__stand-in/order/rider {order_sn, lat, lng} → {}: the order's rider is at that position.
  *   POST /__stand-in/clock {advanceMs} | {offsetMs} → {offsetMs, now}: moves the server's clock
  *        (payment deadlines, locks) ahead of the real one; reset puts it back.
  *   POST /__stand-in/chat/seed {from, to, count}           → {count}: stores `count` texts from user `from` to user `to`.
@@ -34,6 +40,7 @@ import { resolvePath } from './api.ts'
 import { latestSms } from './areas/account.ts'
 import { broadcast, connectedUids, drop, refuseRegistrations } from './areas/chat.ts'
 import { payOnBehalf } from './areas/orders.ts'
+import { advanceOrder, moveRider, settleRefund } from './areas/order-life.ts'
 import { now } from './clock.ts'
 import { addOrderPeers } from './areas/chat-rules.ts'
 import { seedChat } from './areas/messages.ts'
@@ -144,6 +151,30 @@ export function registerControl(app: FastifyInstance): void {
     const { order_sn, user_id } = bodyOf(request.body)
     if (!isText(order_sn, 40) || !isWhole(user_id, 1, 1e9)) return bad(reply, 'order_sn and user_id are required')
     const refused = payOnBehalf(state(), order_sn, user_id)
+    return refused ? reply.code(409).send({ error: refused }) : {}
+  })
+
+  app.post('/__stand-in/order/advance', async (request, reply) => {
+    const { order_sn, status, is_super, delayed } = bodyOf(request.body)
+    if (!isText(order_sn, 40) || !isWhole(status, -1, 7)) return bad(reply, 'order_sn and a status -1 to 7 are required')
+    if (is_super !== undefined && !isWhole(is_super, 0, 1)) return bad(reply, 'is_super is 0 or 1')
+    const refused = advanceOrder(state(), order_sn, status, { is_super: is_super as number | undefined, delayed: delayed === true })
+    return refused ? reply.code(409).send({ error: refused }) : {}
+  })
+
+  app.post('/__stand-in/order/refund', async (request, reply) => {
+    const { order_sn, approve, reason } = bodyOf(request.body)
+    if (!isText(order_sn, 40) || typeof approve !== 'boolean') return bad(reply, 'order_sn and approve (true or false) are required')
+    if (reason !== undefined && !isText(reason)) return bad(reply, 'reason must be text')
+    const refused = settleRefund(state(), order_sn, approve, reason as string | undefined)
+    return refused ? reply.code(409).send({ error: refused }) : {}
+  })
+
+  app.post('/__stand-in/order/rider', async (request, reply) => {
+    const { order_sn, lat, lng } = bodyOf(request.body)
+    const coordinate = (v: unknown) => (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)) && String(v).length <= 20
+    if (!isText(order_sn, 40) || !coordinate(lat) || !coordinate(lng)) return bad(reply, 'order_sn, lat and lng are required')
+    const refused = moveRider(state(), order_sn, String(lat), String(lng))
     return refused ? reply.code(409).send({ error: refused }) : {}
   })
 

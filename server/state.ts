@@ -11,6 +11,7 @@ import { createDiscoveryState, type DiscoveryState } from './areas/discovery.ts'
 import { createHomeState, type HomeState } from './areas/home.ts'
 import { createMessagesState, type MessagesState } from './areas/messages.ts'
 import { createOrdersState, type OrdersState } from './areas/orders.ts'
+import { createOrderLifeState, type OrderLifeState } from './areas/order-life.ts'
 import { createShellState, type ShellState } from './areas/shell.ts'
 import { createStoreState, type StoreState } from './areas/store.ts'
 import { createSettingsState, type SettingsState } from './areas/settings.ts'
@@ -52,6 +53,8 @@ export interface State {
   home: HomeState
   messages: MessagesState
   orders: OrdersState
+  /** After the payment: refund reasons, fee explanations, the rider, errand orders. */
+  life: OrderLifeState
   shell: ShellState
   store: StoreState
   settings: SettingsState
@@ -78,6 +81,7 @@ export function createState(): State {
     home: createHomeState(),
     messages: createMessagesState(),
     orders: createOrdersState(),
+    life: createOrderLifeState(),
     shell: createShellState(),
     store: createStoreState(),
     settings: createSettingsState(),

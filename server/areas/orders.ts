@@ -101,6 +101,48 @@ export interface StoreOrder {
   } | null
   /** Who paid: the orderer, or a friend paying on the orderer's behalf. */
   paid_by: number
+  /** 1: the merchant delivers the order itself. */
+  is_super: number
+  rider: OrderRider | null
+  finish_time: string
+  cancel_reason: string
+  refund: OrderRefund | null
+  is_evaluate: number
+  delay: OrderDelay | null
+  /** Deleted by the user: gone from every list and lookup. */
+  removed: boolean
+}
+
+export interface OrderRider {
+  user_id: number
+  user_nickname: string
+  head_img: string
+  mobile: string
+  rider_score: number
+  receive_number: number
+  lat: string
+  lng: string
+}
+
+export interface OrderRefund {
+  /** 1 in progress, 2 refunded, -1 refused, -2 withdrawn. */
+  status: number
+  old_status: number
+  refund_type: number
+  refund_reason: string
+  refund_content: string
+  refund_picture: string[]
+  refund_money: Cents
+  refund_pay_type: string
+  refund_time: string
+  refuse_reason: string
+}
+
+export interface OrderDelay {
+  apply_time: number
+  content: string
+  create_time: string
+  images: string[]
 }
 
 interface PayToken {
@@ -251,7 +293,7 @@ export function releaseCoupon(state: State, order: StoreOrder): void {
 
 // ---- orders ----
 
-function stamp(ms: number): string {
+export function stamp(ms: number): string {
   const d = new Date(ms)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
@@ -266,8 +308,10 @@ function newOrderSn(state: State): string {
   return sn
 }
 
-const ownOrder = (state: State, user: Account, fields: Fields) => state.orders.orders.find((o) => o.order_sn === (fields.order_sn ?? '').trim() && o.user_id === user.id)
-const orderBySn = (state: State, sn: string) => state.orders.orders.find((o) => o.order_sn === sn.trim())
+/** The user's own order that the fields name; a deleted one is gone. */
+export const ownOrder = (state: State, user: Account, fields: Fields) =>
+  state.orders.orders.find((o) => o.order_sn === (fields.order_sn ?? '').trim() && o.user_id === user.id && !o.removed)
+export const orderBySn = (state: State, sn: string) => state.orders.orders.find((o) => o.order_sn === sn.trim() && !o.removed)
 
 function addressOf(state: State, userId: number, id: string): AddressEntry | undefined {
   return (state.address.byUser[String(userId)] ?? []).find((a) => String(a.id) === id.trim() && Number(a.type) === 1)
@@ -280,11 +324,19 @@ function defaultAddress(state: State, userId: number): AddressEntry | null {
 
 const addressView = (a: AddressEntry) => ({ ...a, address_id: a.id })
 
+/** 1 while the user may apply for a refund: paid, past the merchant's acceptance, no after-sale under way or done, not reviewed. */
+export function refundable(order: StoreOrder): boolean {
+  if (order.pay_status !== 1 || ![2, 3, 4, 5, 6, 7].includes(order.status)) return false
+  if (order.refund && (order.refund.status === 1 || order.refund.status === 2)) return false
+  return order.is_evaluate !== 1
+}
+
 /** The order as the app reads it; amounts as yuan text. */
 export function storeOrderView(state: State, order: StoreOrder) {
   const store = storeById(state.catalogue, order.store_id)
   const user = state.account.accounts.find((a) => a.id === order.user_id)
   const open = order.status === 0 && order.pay_status !== 1
+  const refund = order.refund
   return {
     order_sn: order.order_sn,
     status: order.status,
@@ -294,12 +346,12 @@ export function storeOrderView(state: State, order: StoreOrder) {
     create_time: order.create_time,
     surplus_time: open ? order.surplus_time : 0,
     is_pick: order.is_pick,
-    is_super: 0,
+    is_super: order.is_super,
     is_cancel: order.status === 0 || order.status === 1 ? 1 : 0,
-    is_refund: 0,
-    is_after: 0,
-    is_evaluate: 0,
-    is_apply_delayed: 0,
+    is_refund: refundable(order) ? 1 : 0,
+    is_after: refund ? 1 : 0,
+    is_evaluate: order.is_evaluate,
+    is_apply_delayed: order.delay ? 1 : 0,
     total_goods_num: order.total_goods_num,
     payable_money: formatCents(order.payable_money),
     real_money: formatCents(order.real_money),
@@ -314,11 +366,11 @@ export function storeOrderView(state: State, order: StoreOrder) {
     pick_time: order.pick_time,
     pick_mobile: order.pick_mobile,
     pick_code: order.pick_code,
-    finish_time: '',
-    cancel_reason: '',
+    finish_time: order.finish_time,
+    cancel_reason: order.cancel_reason,
     tips: state.orders.tips,
     store_id: order.store_id,
-    rider_id: 0,
+    rider_id: order.rider?.user_id ?? 0,
     user_id: order.user_id,
     user_nickname: user?.user_nickname ?? '',
     store_info: {
@@ -332,11 +384,11 @@ export function storeOrderView(state: State, order: StoreOrder) {
       address: '',
       address_desc: String(store?.address_desc ?? ''),
     },
-    rider_info: null,
+    rider_info: order.rider,
     order_goods_info: order.receiver,
     goods_list: order.goods_list,
-    refund_info: null,
-    apply_delayed: null,
+    refund_info: refund ? { ...refund, refund_money: formatCents(refund.refund_money) } : null,
+    apply_delayed: order.delay,
   }
 }
 
@@ -448,6 +500,14 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
         }
       : null,
     paid_by: 0,
+    is_super: 0,
+    rider: null,
+    finish_time: '',
+    cancel_reason: '',
+    refund: null,
+    is_evaluate: 0,
+    delay: null,
+    removed: false,
   }
   state.orders.orders.push(order)
   if (coupon) state.orders.couponHolds[holdKey(user.id, coupon.kind, coupon.id)] = order.order_sn

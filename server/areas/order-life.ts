@@ -1,0 +1,340 @@
+/**
+ * A store order after its payment: the merchant, the rider and the delivery
+ * (moved by the test control), the user's cancel, delete, order-again,
+ * after-sale and review, and the user's errand orders as the orders tab lists
+ * them.
+ *
+ * Every operation works on the token's user's own orders. The server decides
+ * what each status allows: an expiry cancel (`type` 3) only once the payment
+ * deadline has passed on the server's clock, a refund only while the order
+ * may be refunded, at the amount the server computes, a review once per
+ * completed order. Photos named by a request must be the user's own uploads.
+ */
+import { fail, ok, signedIn, type Endpoint, type Fields } from '../api.ts'
+import { now, nowSeconds } from '../clock.ts'
+import { pageNumber, text, wholeNumber } from '../fields.ts'
+import { loadFixture } from '../fixtures.ts'
+import { addCents, formatCents, toCents, type Cents } from '../money.ts'
+import type { State } from '../state.ts'
+import type { Account } from './account.ts'
+import { goodsById, hasSpecs, skusOf } from './catalogue.ts'
+import { ownOrder, refundable, releaseCoupon, stamp, storeOrderView, type OrderRider, type StoreOrder } from './orders.ts'
+
+const PER_PAGE = 10
+const REFUND_TEXT_MAX = 800
+const REFUND_PHOTOS_MAX = 3
+const REVIEW_PHOTOS_MAX = 9
+const REVIEW_TEXT_MAX = 500
+
+export interface ErrandRow {
+  order_sn: string
+  user_id: number
+  type: number
+  status: number
+  status_txt: string
+  is_nearby: number
+  start_address_info: { address: string; name: string; mobile: string }
+  end_address_info: { address: string; name: string; mobile: string }
+  add_time: string
+  rider_info: { user_id: number; user_nickname: string }
+  is_evaluate: number
+  payable_money: string
+  surplus_time: number
+  removed: boolean
+}
+
+interface LifeFixture {
+  refundReasons: { aid: number; reason: string }[]
+  articles: Record<string, string>
+  rider: OrderRider
+  delay: { apply_time: number; content: string; images: string[] }
+  errands: (Omit<ErrandRow, 'surplus_time' | 'removed'> & { pay_window_s: number })[]
+}
+
+export interface OrderLifeState {
+  refundReasons: LifeFixture['refundReasons']
+  articles: LifeFixture['articles']
+  rider: OrderRider
+  delay: LifeFixture['delay']
+  errands: ErrandRow[]
+  nextCommentId: number
+}
+
+export function createOrderLifeState(): OrderLifeState {
+  const f = loadFixture<LifeFixture>('order-life.json')
+  const at = Math.floor(Date.now() / 1000)
+  return {
+    refundReasons: f.refundReasons,
+    articles: f.articles,
+    rider: f.rider,
+    delay: f.delay,
+    errands: f.errands.map(({ pay_window_s, ...e }) => ({ ...e, surplus_time: pay_window_s ? at + pay_window_s : 0, removed: false })),
+    nextCommentId: 50000,
+  }
+}
+
+// ---- the store-order list ----
+
+const inProgress = (o: StoreOrder) => [2, 3, 4, 5, 7].includes(o.status)
+const afterSaleOpenOrDone = (o: StoreOrder) => !!o.refund && (o.refund.status === 1 || o.refund.status === 2)
+
+/** Which orders each filter code of the list selects. */
+export const STORE_FILTERS: Record<string, (o: StoreOrder) => boolean> = {
+  all: () => true,
+  '0': (o) => o.status === 0,
+  '1': (o) => o.status === 1,
+  '10': inProgress,
+  '8': (o) => o.status === 6 && o.is_evaluate !== 1 && !afterSaleOpenOrDone(o),
+  '9': (o) => !!o.refund,
+}
+
+const ERRAND_FILTERS: Record<string, (e: ErrandRow) => boolean> = {
+  all: () => true,
+  '0': (e) => e.status === 0,
+  '2': (e) => e.status === 2 || e.status === 3,
+  '3': (e) => e.status === 4,
+}
+
+function paged<T>(rows: T[], fields: Fields) {
+  const page = pageNumber(fields)
+  const lastPage = Math.max(1, Math.ceil(rows.length / PER_PAGE))
+  return { data: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE), total: rows.length, per_page: PER_PAGE, current_page: page, last_page: lastPage }
+}
+
+function filterOf<T>(filters: Record<string, (row: T) => boolean>, fields: Fields) {
+  const code = text(fields, 'status') || 'all'
+  return filters[code] ?? null
+}
+
+// ---- changes made by the user ----
+
+/** Pays a cancelled or refunded amount back to the wallet it came from; a platform payment goes back to its platform. */
+function payBack(state: State, order: StoreOrder, amount: Cents): void {
+  if (order.pay_type !== '余额支付' || amount <= 0) return
+  const payer = state.account.accounts.find((a) => a.id === order.paid_by)
+  if (payer) payer.user_money = formatCents(addCents(toCents(payer.user_money), amount))
+}
+
+function cancel(state: State, order: StoreOrder, reason: string): void {
+  if (order.pay_status === 1) payBack(state, order, order.real_money)
+  order.status = -1
+  order.cancel_reason = reason
+  releaseCoupon(state, order)
+}
+
+function cancelOrder(state: State, user: Account, fields: Fields) {
+  const order = ownOrder(state, user, fields)
+  if (!order) return fail('订单不存在')
+  if (text(fields, 'type') === '3') {
+    if (order.status !== 0 || order.pay_status === 1) return fail('订单状态已变更')
+    if (nowSeconds(state) < order.surplus_time) return fail('订单未超过支付时间')
+    cancel(state, order, '超时未支付，订单已自动取消')
+    return ok(null, '订单已取消')
+  }
+  if (!(order.status === 0 || order.status === 1)) return fail('商家已接单，无法取消订单')
+  cancel(state, order, '用户取消订单')
+  return ok(null, '取消成功')
+}
+
+function removable(order: StoreOrder): boolean {
+  return order.status === -1 || order.status === 6 || order.refund?.status === 2
+}
+
+/** The goods lines of the order go back into the store's cart, where the goods and skus still exist. */
+function reorder(state: State, user: Account, fields: Fields) {
+  const order = ownOrder(state, user, fields)
+  if (!order) return fail('订单不存在')
+  const lines = order.goods_list.filter((line) => {
+    const goods = goodsById(state.catalogue, line.goods_id)
+    if (!goods || goods.store_id !== order.store_id) return false
+    return hasSpecs(goods) ? skusOf(goods).some((s) => s.sku_id === line.sku_id) : line.sku_id === ''
+  })
+  if (!lines.length) return fail('商品已下架')
+  const key = `${user.id}:${order.store_id}`
+  const cart = state.store.carts[key] ?? []
+  for (const line of lines) {
+    const entry = cart.find((c) => c.goods_id === line.goods_id && c.sku_id === line.sku_id)
+    if (entry) entry.num = line.num
+    else cart.push({ goods_id: line.goods_id, sku_id: line.sku_id, num: line.num })
+  }
+  state.store.carts[key] = cart
+  return ok(null, '已加入购物车')
+}
+
+/** Comma-joined upload paths, each the user's own; null when any is not. */
+function ownPaths(state: State, userId: number, joined: string, max: number): string[] | null {
+  const paths = joined.split(',').map((p) => p.trim()).filter(Boolean)
+  if (paths.length > max) return null
+  const own = new Set([...state.uploads.values()].filter((u) => u.owner === userId).map((u) => u.path))
+  return paths.every((p) => own.has(p)) ? paths : null
+}
+
+function refundApply(state: State, user: Account, fields: Fields) {
+  const order = ownOrder(state, user, fields)
+  if (!order) return fail('订单不存在')
+  if (!refundable(order)) return fail('该订单当前不可申请退款')
+  const type = text(fields, 'refund_type')
+  if (type !== '1' && type !== '2') return fail('请选择退款类型')
+  const reason = state.life.refundReasons.find((r) => String(r.aid) === text(fields, 'refund_reason'))
+  if (!reason) return fail('请选择退款原因')
+  const content = String(fields.refund_content ?? '')
+  if (!content.length) return fail('请填写退款说明')
+  if (content.length > REFUND_TEXT_MAX) return fail(`退款说明最多${REFUND_TEXT_MAX}个字`)
+  const pictures = ownPaths(state, user.id, text(fields, 'refund_picture'), REFUND_PHOTOS_MAX)
+  if (!pictures) return fail('图片有误')
+  // A partial refund returns the goods, not the packing and the delivery.
+  const whole = order.real_money
+  const part = Math.min(whole, order.goods_list.reduce((sum, l) => addCents(sum, toCents(l.goods_money)), 0 as Cents))
+  order.refund = {
+    status: 1,
+    old_status: order.status,
+    refund_type: Number(type),
+    refund_reason: reason.reason,
+    refund_content: content,
+    refund_picture: pictures,
+    refund_money: type === '1' ? whole : part,
+    refund_pay_type: '',
+    refund_time: '',
+    refuse_reason: '',
+  }
+  return ok(null, '申请成功')
+}
+
+const SCORE = { min: 1, max: 5, empty: 5, msg: '评分有误' }
+
+function comment(state: State, user: Account, fields: Fields) {
+  const order = ownOrder(state, user, fields)
+  if (!order) return fail('订单不存在')
+  if (order.is_evaluate === 1) return fail('订单已评价')
+  if (order.status !== 6 || afterSaleOpenOrDone(order)) return fail('订单当前不可评价')
+  const content = String(fields.content ?? '')
+  if (!content.length) return fail('请输入您的评价')
+  if (content.length > REVIEW_TEXT_MAX) return fail(`评价最多${REVIEW_TEXT_MAX}个字`)
+  const scores = ['store_score', 'store_dishes_score', 'store_service_score', 'rider_send_star'].map((name) => wholeNumber(fields, name, SCORE))
+  const photos = ownPaths(state, user.id, text(fields, 'thumb'), REVIEW_PHOTOS_MAX)
+  if (!photos) return fail('图片有误')
+  const anonymous = text(fields, 'is_anony') === '1'
+  order.is_evaluate = 1
+  state.store.comments.unshift({
+    id: state.life.nextCommentId++,
+    store_id: order.store_id,
+    goods_id: order.goods_list[0]?.goods_id ?? 0,
+    user_info: { head_img: anonymous ? '' : user.head_img, user_nickname: anonymous ? '匿名用户' : user.user_nickname },
+    star: scores[0],
+    create_time: stamp(now(state)).slice(0, 16),
+    content,
+    thumb: photos,
+    reply_content: '',
+  })
+  return ok(null, '评价成功')
+}
+
+const ownErrand = (state: State, user: Account, fields: Fields) =>
+  state.life.errands.find((e) => e.order_sn === text(fields, 'order_sn') && e.user_id === user.id && !e.removed)
+
+const errandView = ({ user_id: _u, removed: _r, ...row }: ErrandRow) => row
+
+export const orderLifeEndpoints: Endpoint[] = [
+  signedIn('getStoreOrderList', ({ state, user, fields }) => {
+    const chosen = filterOf(STORE_FILTERS, fields)
+    if (!chosen) return fail('参数错误')
+    const rows = state.orders.orders.filter((o) => o.user_id === user.id && !o.removed && chosen(o)).reverse()
+    const page = paged(rows, fields)
+    return ok({ ...page, data: page.data.map((o) => storeOrderView(state, o)) })
+  }),
+  signedIn('cancelOrder', ({ state, user, fields }) => cancelOrder(state, user, fields)),
+  signedIn('removeOrder', ({ state, user, fields }) => {
+    const order = ownOrder(state, user, fields)
+    if (!order) return fail('订单不存在')
+    if (!removable(order)) return fail('订单当前状态不可删除')
+    order.removed = true
+    return ok(null, '删除成功')
+  }),
+  signedIn('reorder', ({ state, user, fields }) => reorder(state, user, fields)),
+  signedIn('getRefundReason', ({ state }) => ok(state.life.refundReasons)),
+  signedIn('refundApply', ({ state, user, fields }) => refundApply(state, user, fields)),
+  signedIn('refundCancel', ({ state, user, fields }) => {
+    const order = ownOrder(state, user, fields)
+    if (!order) return fail('订单不存在')
+    if (order.refund?.status !== 1) return fail('售后已处理，无法撤销')
+    order.refund.status = -2
+    return ok(null, '撤销成功')
+  }),
+  signedIn('comment', ({ state, user, fields }) => comment(state, user, fields)),
+  signedIn('getArticle', ({ state, fields }) => {
+    const article = state.life.articles[text(fields, 'type')]
+    return article === undefined ? fail('文章不存在') : ok(article)
+  }),
+  signedIn('getRunOrderList', ({ state, user, fields }) => {
+    const chosen = filterOf(ERRAND_FILTERS, fields)
+    if (!chosen) return fail('参数错误')
+    const rows = state.life.errands.filter((e) => e.user_id === user.id && !e.removed && chosen(e))
+    const page = paged(rows, fields)
+    return ok({ ...page, data: page.data.map(errandView) })
+  }),
+  signedIn('postCancelRunOrder', ({ state, user, fields }) => {
+    const errand = ownErrand(state, user, fields)
+    if (!errand) return fail('订单不存在')
+    if (errand.status !== 0) return fail('订单当前不可取消')
+    errand.status = -1
+    errand.status_txt = '已取消'
+    return ok(null, '取消成功')
+  }),
+  signedIn('postDelRunOrder', ({ state, user, fields }) => {
+    const errand = ownErrand(state, user, fields)
+    if (!errand) return fail('订单不存在')
+    if (errand.status !== -1 && !(errand.status === 4 && errand.is_evaluate === 1)) return fail('订单当前状态不可删除')
+    errand.removed = true
+    return ok(null, '删除成功')
+  }),
+]
+
+// ---- the test control: the merchant, the rider, the platform ----
+
+/**
+ * Moves a paid order to `status` as the merchant and the rider would: 1 to 7
+ * forward in the order of a delivery (a pickup order skips the rider), or -1.
+ * `is_super` 1 makes the merchant the deliverer; `delayed` records a rider's
+ * request for more time. Returns why it was refused, or null.
+ */
+export function advanceOrder(state: State, sn: string, status: number, opts: { is_super?: number; delayed?: boolean } = {}): string | null {
+  const order = state.orders.orders.find((o) => o.order_sn === sn)
+  if (!order) return 'no such order'
+  if (status === -1) {
+    cancel(state, order, '商家取消订单')
+    return null
+  }
+  if (order.pay_status !== 1) return 'the order is not paid'
+  if (![1, 2, 3, 4, 5, 6, 7].includes(status)) return 'status must be -1 or 1 to 7'
+  if (opts.is_super !== undefined) order.is_super = opts.is_super === 1 ? 1 : 0
+  const byRider = order.is_pick === 0 && order.is_super === 0
+  if (byRider && [7, 4, 5, 6].includes(status) && !order.rider) order.rider = { ...state.life.rider }
+  if (status === 6 && !order.finish_time) order.finish_time = stamp(now(state)).slice(0, 16)
+  if (opts.delayed) order.delay = { ...state.life.delay, create_time: stamp(now(state)) }
+  order.status = status
+  return null
+}
+
+/** The platform settles an after-sale in progress: refunded (the money goes back) or refused with a reason. */
+export function settleRefund(state: State, sn: string, approve: boolean, reason = ''): string | null {
+  const order = state.orders.orders.find((o) => o.order_sn === sn)
+  if (!order?.refund || order.refund.status !== 1) return 'no after-sale in progress'
+  if (approve) {
+    order.refund.status = 2
+    order.refund.refund_pay_type = order.pay_type === '余额支付' ? '余额' : '原路退回'
+    order.refund.refund_time = stamp(now(state))
+    payBack(state, order, order.refund.refund_money)
+  } else {
+    order.refund.status = -1
+    order.refund.refuse_reason = reason || '商家已正常出餐'
+  }
+  return null
+}
+
+/** Puts the order's rider at a position. */
+export function moveRider(state: State, sn: string, lat: string, lng: string): string | null {
+  const order = state.orders.orders.find((o) => o.order_sn === sn)
+  if (!order?.rider) return 'the order has no rider'
+  order.rider = { ...order.rider, lat, lng }
+  return null
+}
