@@ -10,7 +10,40 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export interface StandIn {
   url: string
+  /** The stand-in's process group. */
+  pid: number
   stop(): Promise<void>
+}
+
+/** Whether any process of the group led by `pid` still runs. */
+export function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Stops the stand-in's whole process group (npx, tsx and the server) and
+ * waits until none of it runs; one that outlives the stop is killed and the
+ * stop fails, so the run that left it says so.
+ */
+async function stopGroup(child: ChildProcess): Promise<void> {
+  const pid = child.pid!
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-pid, name)
+    } catch {
+      // the group is gone already
+    }
+  }
+  signal('SIGTERM')
+  for (let waited = 0; waited < 10000 && groupAlive(pid); waited += 50) await new Promise((r) => setTimeout(r, 50))
+  if (!groupAlive(pid)) return
+  signal('SIGKILL')
+  throw new Error(`the stand-in (process group ${pid}) outlived its stop`)
 }
 
 export function startStandIn(): Promise<StandIn> {
@@ -31,16 +64,8 @@ export function startStandIn(): Promise<StandIn> {
         clearTimeout(timer)
         resolve({
           url: m[0].replace(/\/$/, ''),
-          stop: () =>
-            new Promise((done) => {
-              if (child.exitCode !== null) return done()
-              child.once('exit', () => done())
-              try {
-                process.kill(-child.pid!, 'SIGTERM')
-              } catch {
-                child.kill('SIGTERM')
-              }
-            }),
+          pid: child.pid!,
+          stop: () => stopGroup(child),
         })
       }
     }

@@ -26,12 +26,21 @@ describe('message catalogue', () => {
     expect(Object.entries(dictionary).filter(([k, v]) => k !== v)).toEqual([])
   })
 
-  it('holds "件" once although three tables bring it', () => {
-    expect(zhDictionary['件']).toBe('件')
-    expect(goodsBlockTexts['件']).toBe('件')
-    expect(numberBoxTexts['件']).toBe('件')
-    expect(Object.keys(dictionary).filter((k) => k === '件')).toHaveLength(1)
-    expect(dictionary['件']).toBe('件')
+  it('gives a text that several tables bring ("件" comes from three) one value, whatever the merge order', () => {
+    const sources = [zhDictionary, ...catalogueTables]
+    const values = new Map<string, Set<string>>()
+    const holders = new Map<string, number>()
+    for (const table of sources) {
+      for (const [key, value] of Object.entries(table)) {
+        values.set(key, new Set([...(values.get(key) ?? []), value]))
+        holders.set(key, (holders.get(key) ?? 0) + 1)
+      }
+    }
+    expect([zhDictionary['件'], goodsBlockTexts['件'], numberBoxTexts['件']]).toEqual(['件', '件', '件'])
+    expect(holders.get('件')).toBeGreaterThanOrEqual(3)
+    expect([...values].filter(([, v]) => v.size > 1).map(([k]) => k)).toEqual([])
+    const reversed = Object.assign({}, ...[...sources].reverse())
+    expect(reversed).toEqual({ ...dictionary })
   })
 
   it.each([
