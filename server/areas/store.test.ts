@@ -142,3 +142,13 @@ describe('report', () => {
     expect((await call(server.app, 'report', { ...store, body: 'x', contact: 'y' })).code).toBe(-201)
   })
 })
+
+describe('general goods cart', () => {
+  it('adds pieces of a goods and its chosen sku, and counts the user’s cart', async () => {
+    expect(await call(server.app, 'postGoodsAddToCart', { goods_id: 5001, sku_id: '', num: 2 }, { token })).toMatchObject({ code: 1, data: { cart_number: 2 } })
+    expect(await call(server.app, 'postGoodsAddToCart', { goods_id: 5003, sku_id: 50031, num: 1 }, { token })).toMatchObject({ code: 1, data: { cart_number: 3 } })
+    expect(await call(server.app, 'postGoodsAddToCart', { goods_id: 5003, sku_id: '', num: 1 }, { token })).toMatchObject({ code: 0 })
+    expect(await call(server.app, 'postGoodsAddToCart', { goods_id: 5001, num: 0 }, { token })).toMatchObject({ code: 0 })
+    expect((await call(server.app, 'postGoodsAddToCart', { goods_id: 5001, num: 1 })).code).toBe(-201)
+  })
+})

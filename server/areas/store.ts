@@ -54,6 +54,8 @@ export interface StoreState {
   exchanges: Record<string, number[]>
   reportTypes: { id: number; title: string }[]
   reports: StoreReport[]
+  /** The general goods cart of each user: pieces by "<goods id>:<sku id>". */
+  mallCarts: Record<string, Record<string, number>>
 }
 
 export function createStoreState(): StoreState {
@@ -259,6 +261,18 @@ export const storeEndpoints: Endpoint[] = [
     state.store.memberEnvelopes[String(user.id)] = left - 1
     done.push(store.user_id)
     return ok(null, '兑换成功')
+  }),
+  signedIn('postGoodsAddToCart', ({ state, user, fields }) => {
+    const goods = goodsById(state.catalogue, id(fields, 'goods_id', '商品不存在'))
+    if (!goods) return fail('商品不存在')
+    const skuId = chosenSku(fields, goods)
+    if (skuId === null) return fail('请选择规格')
+    const num = pieces(fields, 'num')
+    const cart = (state.store.mallCarts[String(user.id)] ??= {})
+    const key = `${goods.id}:${skuId}`
+    if ((cart[key] ?? 0) + num > MAX_PIECES) return fail('数量有误')
+    cart[key] = (cart[key] ?? 0) + num
+    return ok({ cart_number: Object.values(cart).reduce((a, b) => a + b, 0) }, '加入购物车成功')
   }),
   open('getReportType', ({ state }) => ok(state.store.reportTypes)),
   signedIn('report', ({ state, user, fields }) => {
