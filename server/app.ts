@@ -17,7 +17,7 @@ import { homeEndpoints } from './areas/home.ts'
 import { registerMapService } from './areas/map.ts'
 import { registerPlatformStandIns } from './areas/platform-stand-ins.ts'
 import { messagesEndpoints, registerMessagesArtwork } from './areas/messages.ts'
-import { ordersEndpoints } from './areas/orders.ts'
+import { ordersEndpoints, registerOrdersArtwork } from './areas/orders.ts'
 import { orderLifeEndpoints } from './areas/order-life.ts'
 import { shellEndpoints } from './areas/shell.ts'
 import { storeEndpoints } from './areas/store.ts'
@@ -58,6 +58,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   registerMapService(app)
   registerPlatformStandIns(app)
   registerMessagesArtwork(app)
+  registerOrdersArtwork(app)
   await registerServing(app, distDir, uploadDir)
   return { app, state }
 }

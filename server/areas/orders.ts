@@ -17,11 +17,13 @@
  * debited, once.
  */
 import { randomBytes, randomInt } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import { fail, ok, open, signedIn, type Endpoint, type Envelope, type Fields } from '../api.ts'
 import { now, nowSeconds } from '../clock.ts'
 import { id } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import { addCents, checkoutAmount, formatCents, subCents, toCents, type Cents } from '../money.ts'
+import { artwork } from '../serving.ts'
 import type { State } from '../state.ts'
 import { clearMisses, lockedMinutes, MAX_MISSES, payPasswordLockMsg, recordMiss } from '../guessing.ts'
 import { passwordMatches, type Account } from './account.ts'
@@ -657,3 +659,11 @@ export const ordersEndpoints: Endpoint[] = [
   signedIn('wxpay', ({ state, user, fields }) => platformOrderInfo(state, user, fields, 'wxpay')),
   signedIn('alipay', ({ state, user, fields }) => platformOrderInfo(state, user, fields, 'alipay')),
 ]
+
+/** Pictures of the checkout pages on the artwork host: the pickup map and the payment platforms' marks. */
+export function registerOrdersArtwork(app: FastifyInstance): void {
+  for (const name of ['map', 'pay-wx', 'pay-zfb']) {
+    const png = artwork(`checkout-${name}`)
+    app.get(`/uploads/xstp/${name}.png`, (_request, reply) => reply.type('image/png').send(png))
+  }
+}

@@ -44,6 +44,12 @@ export function createSessionStore(): Store<SessionState> {
         state.phone = ''
         clearSession(held)
       },
+      /** A membership just bought: the signed-in user is a member, in memory until the next read of the profile. */
+      markMember(state) {
+        if (!state.userInfo) return
+        state.userInfo = { ...state.userInfo, vip: 1 }
+        appGlobal.userInfo = state.userInfo
+      },
       sharePhone(state, phone: string) {
         state.phone = phone ?? ''
       },
