@@ -19,6 +19,11 @@ const control = {
 
 /** Test hook: answers for the next sheets, in order, and what was asked. */
 export const paymentControl = {
+  /** Answers an init script left on `window.__velluno.payment` before the first payment. */
+  preset(value: unknown): void {
+    const list = Array.isArray(value) ? value : [value]
+    for (const v of list) if (v === 'success' || v === 'fail' || v === 'cancel') control.queued.push(v)
+  },
   next(outcome: StandInPaymentOutcome): void {
     control.queued.push(outcome)
   },

@@ -19,13 +19,19 @@ export interface PaymentBackend {
   pay(provider: PaymentProvider, orderInfo: unknown): Promise<void>
 }
 
+type BackendSource = PaymentBackend | (() => Promise<PaymentBackend>)
+
+let source: BackendSource | null = null
 let backend: Promise<PaymentBackend> | null = null
 
-export function setPaymentBackend(next: PaymentBackend | Promise<PaymentBackend> | null): void {
-  backend = next && Promise.resolve(next)
+/** The backend, or a loader of it that runs on the first payment. */
+export function setPaymentBackend(next: BackendSource | null): void {
+  source = next
+  backend = null
 }
 
 export async function requestPayment(options: { provider: PaymentProvider; orderInfo: unknown }): Promise<void> {
+  if (!backend && source) backend = typeof source === 'function' ? source() : Promise.resolve(source)
   const current = await backend
   if (!current) throw { errMsg: 'requestPayment:fail no payment platform', cancelled: false } satisfies PaymentFailure
   return current.pay(options.provider, options.orderInfo)
