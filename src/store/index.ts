@@ -5,7 +5,7 @@
  */
 import { createStore, type Store } from 'vuex'
 import { removeChatCache } from '@/common/chat-cache'
-import { clearSession, onSignOut, restoreSession, writeUser } from '@/common/session'
+import { clearSession, markMember, onSignOut, restoreSession, writeUser } from '@/common/session'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tab-bar'
 import type { SessionState, UserInfo } from './types'
 
@@ -46,9 +46,7 @@ export function createSessionStore(): Store<SessionState> {
       },
       /** A membership just bought: the signed-in user is a member, in memory until the next read of the profile. */
       markMember(state) {
-        if (!state.userInfo) return
-        state.userInfo = { ...state.userInfo, vip: 1 }
-        appGlobal.userInfo = state.userInfo
+        if (state.userInfo) state.userInfo = markMember(state.userInfo)
       },
       sharePhone(state, phone: string) {
         state.phone = phone ?? ''

@@ -87,6 +87,13 @@ export function writeUser(held: UserInfo | null, record: UserInfo): UserInfo {
   return merged
 }
 
+/** A membership just bought: the held user is a member in memory; storage keeps its record until the next profile read. */
+export function markMember(held: UserInfo): UserInfo {
+  const member: UserInfo = { ...held, vip: 1 }
+  appGlobal.userInfo = member
+  return member
+}
+
 /** Ends the session on this device and runs every sign-out cleanup. */
 export function clearSession(held: UserInfo | null): void {
   const leaving = held ?? storedUser()
