@@ -23,7 +23,7 @@ if (IS_DEV !== 0 && !PRODUCTION_BUILD) {
 }
 // The payment stand-in exists only in stand-in builds; a production build holds none of it.
 if (IS_DEV === 2 && !PRODUCTION_BUILD) {
-  setPaymentBackend(() => import('./platform/payment-standin').then((m) => m.standInPayment(API_BASE_URL.replace(/\/api$/, ''))))
+  setPaymentBackend(() => import('./platform/standins/payment').then((m) => m.standInPayment(API_BASE_URL.replace(/\/api$/, ''))))
 }
 // The first page is chosen and starts loading before the app mounts.
 const opened = openEntryPage(firstPage())

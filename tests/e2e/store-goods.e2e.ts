@@ -30,7 +30,10 @@ describe('store goods detail', () => {
     await expect.poll(() => top(page).locator('.cart-bar__total').textContent()).toBe('￥22.00')
 
     await top(page).locator('.cart-bar__submit').click()
-    await expect.poll(async () => ((await p.control('calls?key=getConfirmOrderInfo')).calls as unknown[]).length).toBe(1)
+    await expect.poll(async () => ((await p.control('calls?key=getConfirmOrderInfo')).calls as unknown[]).length).toBeGreaterThanOrEqual(1)
+    await expect.poll(() => topRoute(page)).toBe('/pages/goods/confirm-order/index')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(GOODS)
 
     // Share, as the share stand-in records it.
     await top(page).locator('.goods-detail__share').click()

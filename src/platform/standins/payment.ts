@@ -5,8 +5,8 @@
  * `orderInfo` it was given, and settles once the server has taken it. The
  * `payment` test hook can answer the next sheets without a tap.
  */
-import type { PaymentBackend, PaymentFailure, PaymentProvider } from './payment'
-import { addTestHook } from './test-hooks'
+import type { PaymentBackend, PaymentFailure, PaymentProvider } from '../payment'
+import { addTestHook } from '../test-hooks'
 
 export type StandInPaymentOutcome = 'success' | 'fail' | 'cancel'
 
