@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installShell } from './root/install'
 import { pageLoaders } from './page-components'
-import { bindHistory, openEntryPage } from './platform/pages'
+import { bindHistory, openEntryPage, preloadPages, tabRoutes } from './platform/pages'
 import { addTestHook, installTestHooks } from './platform/test-hooks'
 import { appGlobal, globalData } from './common/app-global'
 import { store } from './store'
@@ -10,6 +10,7 @@ import * as bus from './platform/bus'
 import { API_BASE_URL, IS_DEV, PRODUCTION_BUILD } from './common/config'
 import { setPaymentBackend } from './platform/payment'
 import { firstPage } from './common/lifecycle/first-page'
+import { STORE_PAGE_URL } from './components/store-card/links'
 import './static/app.css'
 
 const app = createApp(App)
@@ -29,3 +30,5 @@ if (IS_DEV === 2 && !PRODUCTION_BUILD) {
 const opened = openEntryPage(firstPage())
 app.mount('#app')
 void opened.then(bindHistory)
+// The other tabs and the store page are the first taps from the home: their code comes ahead, once the start is over.
+void opened.then(() => preloadPages([...tabRoutes(), STORE_PAGE_URL]))

@@ -60,3 +60,25 @@ export async function loadPage(route: string): Promise<Component | null> {
   loaded.set(key, component)
   return component
 }
+
+/** How long after the document's load the first page's own requests are left to finish alone. */
+const PRELOAD_DELAY_MS = 2000
+const whenLoaded = () => new Promise<void>((done) => (document.readyState === 'complete' ? done() : addEventListener('load', () => done(), { once: true })))
+const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+const whenIdle = () => new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 3000 }) : setTimeout(done, 50)))
+
+/**
+ * Fetches the code of `routes` ahead of their first visit: a while after
+ * the document has loaded, one page at a time while the main thread is
+ * idle, so a first tap on them waits on no network. A page whose code fails
+ * to load is left for its visit to try again.
+ */
+export async function preloadPages(routes: string[], after = PRELOAD_DELAY_MS): Promise<void> {
+  await whenLoaded()
+  await delay(after)
+  for (const route of routes) {
+    if (!isBuilt(route) || loaded.has(normaliseRoute(route))) continue
+    await whenIdle()
+    await loadPage(route).catch(() => null)
+  }
+}
