@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installShell } from './root/install'
 import { pageLoaders } from './page-components'
-import { bindHistory, openEntryPage, preloadPages, tabRoutes } from './platform/pages'
+import { addressedPage, bindHistory, openEntryPage, preloadPages, tabRoutes } from './platform/pages'
 import { addTestHook, installTestHooks } from './platform/test-hooks'
 import { appGlobal, globalData } from './common/app-global'
 import { store } from './store'
@@ -11,6 +11,7 @@ import { API_BASE_URL, IS_DEV, PRODUCTION_BUILD } from './common/config'
 import { setPaymentBackend } from './platform/payment'
 import { firstPage } from './common/lifecycle/first-page'
 import { STORE_PAGE_URL } from './components/store-card/links'
+import { reopenAddressedPage } from './root/reopen'
 import './static/app.css'
 
 const app = createApp(App)
@@ -27,8 +28,9 @@ if (IS_DEV === 2 && !PRODUCTION_BUILD) {
   setPaymentBackend(() => import('./platform/standins/payment').then((m) => m.standInPayment(API_BASE_URL.replace(/\/api$/, ''))))
 }
 // The first page is chosen and starts loading before the app mounts.
+const addressed = addressedPage()
 const opened = openEntryPage(firstPage())
 app.mount('#app')
-void opened.then(bindHistory)
+void opened.then(() => reopenAddressedPage(addressed, shell.router)).then(bindHistory)
 // The other tabs and the store page are the first taps from the home: their code comes ahead, once the start is over.
 void opened.then(() => preloadPages([...tabRoutes(), STORE_PAGE_URL]))

@@ -68,6 +68,7 @@ describe('UploadImage', () => {
     ['a refused reply', refused, 1],
     ['a body that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' } as UploadResult, 1],
     ['code 1 without a stored image', { statusCode: 200, data: JSON.stringify({ code: 1, data: [] }) } as UploadResult, 1],
+    ['HTTP 500 with a normal-looking body', { statusCode: 500, data: JSON.stringify({ code: 1, msg: '上传成功', data: [{ id: 9, path: 'uploads/9.png' }] }) } as UploadResult, 1],
     ['no HTTP answer', { errMsg: 'uploadFile:fail timeout' } as UploadResult, 0],
   ])('completes after a last file with %s (toasts: %i)', async (_name, last, toasts) => {
     answers = { 'blob:a': stored(1), 'blob:z': last }

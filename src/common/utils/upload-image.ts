@@ -78,7 +78,8 @@ export class UploadImage {
       formData: { module: '', dir: '' },
     })
     if (isUploadFailure(result)) return
-    const image = storedImage(result.data)
+    // Only an HTTP 200 stores a file, whatever the body says.
+    const image = result.statusCode === 200 ? storedImage(result.data) : null
     if (!image) {
       message.info('图片上传失败，请重试')
       return

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { systemBack } from '@/platform/pages'
 import QvPopup from './QvPopup.vue'
 
 /** A page that binds the popup with v-model and passes attributes the way templates write them. */
@@ -77,5 +78,21 @@ describe('QvPopup', () => {
     expect(box.classList.contains('qv-popup--rounded')).toBe(true)
     expect(box.style.getPropertyValue('--qv-popup-radius')).toBe(radius)
     expect(box.style.zIndex).toBe('999')
+  })
+})
+
+describe('QvPopup and the back key', () => {
+  it('closes on the back key while open, and leaves the back key alone once closed', async () => {
+    const { wrapper, events, page } = mountPage({})
+    await nextTick()
+    systemBack()
+    await nextTick()
+    expect(page.flag).toBe(false)
+    expect(events).toContain('update:false')
+    const before = events.length
+    systemBack()
+    await nextTick()
+    expect(events).toHaveLength(before)
+    wrapper.unmount()
   })
 })

@@ -4,13 +4,21 @@
  * entry sits above the base so that every back press reaches us.
  */
 import { currentPage, onStackChange, systemBack } from './stack'
+import { withQuery } from './url'
 
 let bound = false
 
-/** The route alone: a page's query can carry codes that have no place in the address bar. */
+/** The top page's route and its query, each value encoded, after the `#`. Nothing secret is ever in a query. */
 function address(): string {
   const page = currentPage()
-  return `${location.pathname}${location.search}${page ? '#' + page.route : ''}`
+  return `${location.pathname}${location.search}${page ? '#' + withQuery(page.route, page.query) : ''}`
+}
+
+/** The page the address bar named when the app started (a reload or a typed link), or null. */
+export function addressedPage(): string | null {
+  if (typeof location === 'undefined') return null
+  const text = location.hash.replace(/^#/, '')
+  return text.startsWith('/') ? text : null
 }
 
 export function bindHistory(): void {

@@ -9,6 +9,7 @@ export {
   reLaunch,
   navigateBack,
   systemBack,
+  registerBackLayer,
   getCurrentPages,
   laterOnThisPage,
   currentPage,
@@ -21,5 +22,5 @@ export {
   stackState,
   resetStack,
 } from './stack'
-export { bindHistory } from './history'
+export { addressedPage, bindHistory } from './history'
 export { default as PageHost } from './PageHost.vue'

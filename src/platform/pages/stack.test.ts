@@ -163,3 +163,35 @@ describe('delayed actions of a page', () => {
     }
   })
 })
+
+describe('taps and the back key', () => {
+  it('ignores a second push of the same page while the first is still opening', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const [first, second] = await Promise.all([stack.navigateTo({ url: '/pages/one?id=1' }), stack.navigateTo({ url: '/pages/one?id=1' })])
+    await flush()
+    expect([first, second]).toEqual([true, false])
+    expect(routes()).toEqual(['/pages/entry', '/pages/one'])
+    await stack.navigateTo({ url: '/pages/one?id=1' })
+    expect(routes()).toEqual(['/pages/entry', '/pages/one', '/pages/one'])
+    warn.mockRestore()
+  })
+
+  it('closes the newest open pop-up before it leaves the page, and leaves once none is open', async () => {
+    await stack.navigateTo({ url: '/pages/one' })
+    const closed: string[] = []
+    stack.registerBackLayer(() => closed.push('chooser'))
+    const stopCart = stack.registerBackLayer(() => closed.push('cart'))
+    stack.systemBack()
+    expect(closed).toEqual(['cart'])
+    stopCart()
+    stack.systemBack()
+    expect(closed).toEqual(['cart', 'chooser'])
+    expect(routes()).toEqual(['/pages/entry', '/pages/one'])
+    const stopped = stack.registerBackLayer(() => closed.push('closed by itself'))
+    stopped()
+    stack.systemBack()
+    await flush()
+    expect(closed).toEqual(['cart', 'chooser'])
+    expect(routes()).toEqual(['/pages/entry'])
+  })
+})

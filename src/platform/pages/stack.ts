@@ -109,16 +109,42 @@ function resolveTarget(options: NavigateOptions, verb: string) {
   return { route, query, row }
 }
 
+/** Pages being pushed now, by route and query: a quick second tap pushes nothing. */
+const opening = new Set<string>()
+
 export async function navigateTo(options: NavigateOptions): Promise<boolean> {
   const t = resolveTarget(options, 'navigateTo')
   if ('error' in t) return fail(options, t.error!)
   if (t.row.tab) return fail(options, `navigateTo: "${t.route}" is a tab page; switch tabs instead`)
-  const entry = await create(t.route, t.query)
-  if (!entry) return fail(options, `navigateTo: "${t.route}" could not be loaded`)
-  hide(top())
-  await place(entry, () => state.stack.push(entry))
+  const key = `${t.route}?${JSON.stringify(t.query)}`
+  if (opening.has(key)) return fail(options, `navigateTo: "${t.route}" is already opening`)
+  opening.add(key)
+  try {
+    const entry = await create(t.route, t.query)
+    if (!entry) return fail(options, `navigateTo: "${t.route}" could not be loaded`)
+    hide(top())
+    await place(entry, () => state.stack.push(entry))
+  } finally {
+    opening.delete(key)
+  }
   options.success?.()
   return true
+}
+
+/** Open pop-ups, newest last: the back key closes the newest before it leaves a page. */
+const backLayers: Array<{ close: () => void }> = []
+
+/**
+ * A pop-up registers while it is open; the back key then closes it instead
+ * of leaving the page. Call the returned function when it closes by itself.
+ */
+export function registerBackLayer(close: () => void): () => void {
+  const layer = { close }
+  backLayers.push(layer)
+  return () => {
+    const i = backLayers.indexOf(layer)
+    if (i >= 0) backLayers.splice(i, 1)
+  }
 }
 
 export async function redirectTo(options: NavigateOptions): Promise<boolean> {
@@ -203,6 +229,11 @@ export function navigateBack(options: { delta?: number } = {}): boolean {
 
 /** The system back key: the page may veto it; on a root page it leaves the app. */
 export function systemBack(): void {
+  const layer = backLayers.pop()
+  if (layer) {
+    layer.close()
+    return
+  }
   const current = top()
   if (!current) return
   const results = callHook(current.vm, 'onBackPress', { from: 'backbutton' })
@@ -282,4 +313,6 @@ export function resetStack(): void {
   state.stack.splice(0)
   state.tabs.splice(0)
   mounted.clear()
+  opening.clear()
+  backLayers.splice(0)
 }
