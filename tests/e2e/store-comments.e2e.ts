@@ -14,7 +14,7 @@ describe('store comments', () => {
     await expect.poll(() => topRoute(page)).toBe(STORE)
     await top(page).locator('.store-page__tab', { hasText: '评价' }).click()
     await expect.poll(() => top(page).locator('.comment-row').count()).toBe(10)
-    expect(await top(page).locator('.evaluate-list__tab').first().textContent()).toBe('全部 23')
+    expect(await top(page).locator('.comment-tabs__tab').first().textContent()).toBe('全部 23')
 
     // The end of the page brings the next pages, then no more.
     for (const rows of [20, 23]) {
@@ -38,7 +38,7 @@ describe('store comments', () => {
 
     // Another filter starts again from its first page.
     await page.locator('.van-image-preview__close-icon').click()
-    await top(page).locator('.evaluate-list__tab', { hasText: '差评' }).click()
+    await top(page).locator('.comment-tabs__tab', { hasText: '差评' }).click()
     await expect.poll(() => top(page).locator('.comment-row').count()).toBe(4)
   })
 })

@@ -1,4 +1,5 @@
 export { default } from './EvaluateList.vue'
 export { default as CommentRow } from './CommentRow.vue'
+export { default as CommentTabs } from './CommentTabs.vue'
 export * from './comments'
 export { commentPageOf } from './paging'

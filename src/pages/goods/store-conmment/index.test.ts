@@ -30,7 +30,7 @@ describe('all comments of a goods', () => {
   it('pages by last_page, without the merchant’s reply, and starts again on another tab', async () => {
     const a = await open((api) => api.reply('getGoodsComment', reply([comment(1), comment(2)], 2), reply([comment(3)], 2), reply([])))
     const texts = (s: string) => a.all(s).map((e) => e.textContent?.trim())
-    expect(texts('.all-comments__tab')).toEqual(['全部  11', '好评  3', '有图  0', '差评 1', '中评  2'])
+    expect(texts('.comment-tabs__tab')).toEqual(['全部  11', '好评  3', '有图  0', '差评 1', '中评  2'])
     expect(a.has('.comment-row__reply')).toBe(false)
     expect(a.all('.comment-row__star--lit')).toHaveLength(0)
     callHook(a.vm(), 'onReachBottom')
@@ -41,10 +41,10 @@ describe('all comments of a goods', () => {
       { goods_id: '5001', type: '0', page: '1' },
       { goods_id: '5001', type: '0', page: '2' },
     ])
-    ;(a.all('.all-comments__tab')[0] as HTMLElement).click()
+    ;(a.all('.comment-tabs__tab')[0] as HTMLElement).click()
     await flush()
     expect(a.api.calls('getGoodsComment')).toHaveLength(2)
-    ;(a.all('.all-comments__tab')[4] as HTMLElement).click()
+    ;(a.all('.comment-tabs__tab')[4] as HTMLElement).click()
     await until(() => a.has('.qv-empty-ui'), 'the empty tab')
     expect(a.api.fields('getGoodsComment').at(-1)).toEqual({ goods_id: '5001', type: '4', page: '1' })
   })

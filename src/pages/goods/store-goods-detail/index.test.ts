@@ -99,11 +99,11 @@ describe('the goods detail', () => {
 
   it('keeps the rows of a tab until the new tab’s first page replaces them; "全部" again sends 0', async () => {
     const a = await open((api) => api.reply('getGoodsComment', comments(2, 2), 'hang'))
-    ;(a.all('.goods-detail__tab')[1] as HTMLElement).click()
+    ;(a.all('.comment-tabs__tab')[1] as HTMLElement).click()
     await flush()
     expect(a.all('.comment-row')).toHaveLength(2)
     expect(a.api.fields('getGoodsComment').at(-1)).toEqual({ goods_id: '5001', page: '1', type: '1' })
-    ;(a.all('.goods-detail__tab')[0] as HTMLElement).click()
+    ;(a.all('.comment-tabs__tab')[0] as HTMLElement).click()
     await flush()
     expect(a.api.fields('getGoodsComment').at(-1)).toEqual({ goods_id: '5001', page: '1', type: '0' })
   })
