@@ -20,6 +20,8 @@ const FENLEI = '/pages/tab/fenlei/index'
 const STORE_PAGE = '/pages/goods/store-detail/index'
 const CHAT_PAGE = '/pagerun/pages/message-detail/index'
 const STORE_LIST_PATH = '/v1/600e33c8308c6'
+const GOODS_LIST_PATH = '/v1/600533066800a'
+const MENU_ROWS = 300
 const CHAT_HISTORY_PATH = '/v1/5f601350edaa4'
 const SIGN_IN_PATH = '/v1/5c78dbfd977cf'
 const HOME_STORES = `.page-frame--top[data-route="${HOME}"] .home__store`
@@ -280,6 +282,57 @@ async function listGrowth(browser, url, n, template) {
   }
 }
 
+/**
+ * The store page with MENU_ROWS goods rows in its menu: the push to the first
+ * painted row, then the longest frame gap while the goods column is scrolled
+ * from top to bottom in steps of one screen per frame.
+ */
+async function storeMenu(browser, url, storeId) {
+  const p = await phone(browser, {})
+  try {
+    await p.page.route(`**/api${GOODS_LIST_PATH}*`, async (route) => {
+      const q = new URL(route.request().url()).searchParams
+      if (q.get('store_id') !== String(storeId) || q.get('is_hot') !== '1') return route.continue()
+      const template = { thumb: '', month_sale_num: 1, shop_price: '10.00', market_price: '12.00', is_discount: 0, is_spec: 0, buy_num: 0 }
+      const rows = Array.from({ length: MENU_ROWS }, (_, i) => ({ ...template, id: 900000 + i, name: `商品 ${i + 1}` }))
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: rows, total: MENU_ROWS } }) })
+    })
+    await p.page.goto(url)
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), HOME_STORES), 'home before the store menu')
+    const sel = `${top(STORE_PAGE)} .store-page__goods`
+    const push = await within(p.page.evaluate(
+      async ({ u, sel }) => {
+        const t0 = performance.now()
+        await window.__velluno.pages.navigateTo({ url: u })
+        return (await window.__bench.painted(sel)) - t0
+      },
+      { u: `${STORE_PAGE}?id=${storeId}`, sel },
+    ), 'store page push', 120)
+    await within(p.page.evaluate(({ sel, n }) => window.__bench.painted(sel, n), { sel, n: MENU_ROWS }), `${MENU_ROWS} goods rows`, 120)
+    await p.page.waitForTimeout(1500)
+    const longest = await within(p.page.evaluate(async (column) => {
+      const el = document.querySelector(column)
+      const gaps = window.__bench.gaps()
+      let worst = 0
+      let last = performance.now()
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        el.scrollTop += el.clientHeight
+        await new Promise((r) => requestAnimationFrame(r))
+        const now = performance.now()
+        worst = Math.max(worst, now - last)
+        last = now
+      }
+      return { frame: worst, task: gaps.stop() }
+    }, `${top(STORE_PAGE)} .store-page__right`), 'store menu scroll', 120)
+    return { push, ...longest }
+  } catch (err) {
+    console.warn(`  (store menu cut short: ${err.message.split('\n')[0]})`)
+    return { push: NaN, frame: NaN, task: NaN }
+  } finally {
+    await p.context.close()
+  }
+}
+
 async function signIn(url) {
   const res = await fetch(`${url}/api${SIGN_IN_PATH}`, {
     method: 'POST',
@@ -426,6 +479,9 @@ try {
   note('store list growth')
   const lists = []
   for (const n of LIST_SIZES) lists.push({ n, ...(await listGrowth(browser, url, n, template)) })
+  note('store menu')
+  const menus = []
+  for (let i = 0; i < RUNS; i++) menus.push(await storeMenu(browser, url, template.user_id))
   const user = await signIn(url)
   note('chat growth')
   const chats = []
@@ -480,6 +536,13 @@ try {
   console.log('\nStore list growth (append one page)')
   for (const l of lists) line(`${l.n} stores (${l.rows ?? '?'} rows shown): longest task`, ms(l.longest), `target <= 50 ms${mark(l.longest <= 50)}; to paint ${ms(l.toPaint)}`)
   line(`  longest task ${LIST_SIZES.at(-1)} / ${LIST_SIZES[0]}`, ratio(lists.at(-1).longest, lists[0].longest), '')
+
+  console.log(`\nStore page with ${MENU_ROWS} goods rows`)
+  line('push to the first row painted', ms(m(menus, (r) => r.push)), '')
+  const menuFrame = m(menus, (r) => r.frame)
+  const menuTask = m(menus, (r) => r.task)
+  line('scrolling the goods column: longest frame', ms(menuFrame), '')
+  line('  longest task meanwhile', ms(menuTask), `target <= 50 ms${mark(menuTask <= 50)}`)
 
   console.log('\nChat growth (open to rows painted)')
   for (const c of chats) line(`${c.n} messages`, ms(c.time), '')
