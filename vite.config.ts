@@ -156,7 +156,7 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: [
         // A production build swaps each platform stand-in for its absent form, so it holds none of them.
-        ...(mode === 'production' ? [{ find: /^@\/platform\/(wechat)-standin$/, replacement: fileURLToPath(new URL('./src/platform/$1-absent.ts', import.meta.url)) }] : []),
+        ...(mode === 'production' ? [{ find: /^@\/platform\/standins\/(wechat)$/, replacement: fileURLToPath(new URL('./src/platform/$1-absent.ts', import.meta.url)) }] : []),
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       ],
     },

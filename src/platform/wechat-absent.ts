@@ -2,7 +2,7 @@
  * WeChat in a production build for the browser: there is none, so WeChat
  * is not installed and every step fails as it would without the app.
  */
-import type { WechatAppProfile, WechatFailure, WechatMiniProfile } from './wechat'
+import type { WechatAppProfile, WechatFailure, WechatMiniProfile } from './wechat-types'
 
 const absent = (step: string): Promise<never> => Promise.reject({ errMsg: `${step}:fail not installed`, cancelled: false } satisfies WechatFailure)
 

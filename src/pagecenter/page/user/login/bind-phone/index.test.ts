@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform/bus'
-import { wechatControl } from '@/platform/wechat-standin'
+import { wechatControl } from '@/platform/standins/wechat'
 import { store } from '@/store'
 import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, type TestApp } from '../test-support'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform/bus'
 import { navigateBack } from '@/platform/pages'
-import { wechatControl } from '@/platform/wechat-standin'
+import { wechatControl } from '@/platform/standins/wechat'
 import { takeMiniBinding } from '@/common/utils/wechat-handover'
 import { store } from '@/store'
 import { LOGIN_ROUTES } from '@/common/sign-in/shared'

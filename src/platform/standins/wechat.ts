@@ -3,10 +3,10 @@
  * through the `wechat` test hook, and its one-time codes come from the
  * stand-in server's WeChat, which alone knows the WeChat user behind a code.
  */
-import { isFailure, request } from './http'
-import { platformSettings } from './settings'
-import { addTestHook } from './test-hooks'
-import type { WechatAppProfile, WechatFailure, WechatMiniProfile, WechatOutcome, WechatStep, WechatUser } from './wechat'
+import { isFailure, request } from '../http'
+import { platformSettings } from '../settings'
+import { addTestHook } from '../test-hooks'
+import type { WechatAppProfile, WechatFailure, WechatMiniProfile, WechatOutcome, WechatStep, WechatUser } from '../wechat-types'
 
 const DEFAULT_USER: WechatUser = {
   openid: 'o-standin-wechat',
