@@ -29,14 +29,8 @@ async function api(p: Phone, path: string, fields: Record<string, string | numbe
 const balanceOf = async (p: Phone, token: string) => (await api(p, '/v1/5c78c4772da97', {}, token)).data.user_money as string
 const setPayPassword = (p: Phone, token: string) => api(p, '/v1/61138b688aedb', { new_paypass: PAY_WORD, pwd_paypass: PAY_WORD, type: 1 }, token)
 
-/** Signed in, on the store page, two of the 15-yuan goods in the cart through its plus, then "去结算". */
-async function toConfirmation(p: Phone, mobile = '13800138000') {
-  const user = await seedSignedIn(p, mobile)
-  await p.context.addInitScript(() => {
-    ;(window as any).__velluno = { ...(window as any).__velluno, location: { latitude: 31.2304, longitude: 121.4737 } }
-  })
-  await openApp(p)
-  const { page } = p
+/** On the store page, two of the 15-yuan goods in the cart through its plus, then "去结算". */
+async function checkOutTwo(page: Page) {
   await go(page, `${STORE}?id=1001`)
   await expect.poll(() => topRoute(page)).toBe(STORE)
   const goods = top(page).locator('.goods-row', { hasText: '鲜肉生煎' }).first()
@@ -47,6 +41,17 @@ async function toConfirmation(p: Phone, mobile = '13800138000') {
   await top(page).locator('.cart-bar__submit').click()
   await expect.poll(() => topRoute(page)).toBe(CONFIRM)
   await expect.poll(() => top(page).locator('.confirm__goods').count()).toBe(1)
+}
+
+/** Signed in, location scripted, then `checkOutTwo`. */
+async function toConfirmation(p: Phone, mobile = '13800138000') {
+  const user = await seedSignedIn(p, mobile)
+  await p.context.addInitScript(() => {
+    ;(window as any).__velluno = { ...(window as any).__velluno, location: { latitude: 31.2304, longitude: 121.4737 } }
+  })
+  await openApp(p)
+  const { page } = p
+  await checkOutTwo(page)
   return user
 }
 
@@ -224,15 +229,7 @@ describe('checkout road', () => {
     expect(await balanceOf(p, user.user_token)).toBe('98.50')
 
     // A second cart, and the 200-yuan platform envelope: no payment at all.
-    await go(page, `${STORE}?id=1001`)
-    await expect.poll(() => topRoute(page)).toBe(STORE)
-    const goods = top(page).locator('.goods-row', { hasText: '鲜肉生煎' }).first()
-    await goods.locator('.quantity__plus').click()
-    await expect.poll(() => top(page).locator('.cart-bar__bubble').textContent()).toBe('1')
-    await goods.locator('.quantity__plus').click()
-    await expect.poll(() => top(page).locator('.cart-bar__bubble').textContent()).toBe('2')
-    await top(page).locator('.cart-bar__submit').click()
-    await expect.poll(() => topRoute(page)).toBe(CONFIRM)
+    await checkOutTwo(page)
     await top(page).locator('.confirm__coupon--plat').click()
     await expect.poll(() => top(page).locator('.red-envelope__row').count()).toBe(3)
     await top(page).locator('.red-envelope__row', { hasText: '免单红包' }).click()
@@ -242,6 +239,30 @@ describe('checkout road', () => {
     await top(page).getByRole('button', { name: '提交订单' }).click()
     await expect.poll(() => topRoute(page)).toBe(RESULT)
     expect(await balanceOf(p, user.user_token)).toBe('98.50')
+  })
+
+  it('creates one order and one debit on double taps, and takes a payment whose reply was lost as paid', async () => {
+    const p = phone()
+    const { page } = p
+    const user = await toConfirmation(p)
+    await setPayPassword(p, user.user_token)
+    await top(page).getByRole('button', { name: '提交订单' }).dblclick()
+    await expect.poll(() => topRoute(page)).toBe(PAY)
+    expect((await p.control('calls?key=createOrder')).calls).toHaveLength(1)
+
+    await top(page).getByRole('button', { name: '立即支付' }).dblclick()
+    await expect.poll(() => top(page).locator('.pay-keyboard__mask').isVisible()).toBe(true)
+    expect((await p.control('calls?key=postGetUserInfo')).calls).toHaveLength(1)
+    // The server takes the payment, but its reply is lost on the way.
+    await p.control('script', { key: 'payOrder', status: 504 })
+    await typeDigits(page, PAY_WORD)
+    await expect.poll(() => topRoute(page)).toBe(RESULT)
+    expect((await p.control('calls?key=payOrder')).calls).toHaveLength(1)
+    expect(await balanceOf(p, user.user_token)).toBe('96.50')
+    // The lost reply is the one failed load the browser reports; nothing else may.
+    const lost = p.errors.filter((e) => /status of 504/.test(e))
+    expect(lost).toHaveLength(1)
+    p.errors.splice(0, p.errors.length, ...p.errors.filter((e) => !lost.includes(e)))
   })
 
   it('lets a second user open the pay-on-behalf card, pay it, and see it paid', async () => {
