@@ -68,6 +68,8 @@ const MAX_CALLS = 2000
 const SECRET_FIELD = /pass|pwd|security_code/i
 /** SMS and WeChat login codes sent by the client; the control's own SMS read is the way to a live code. */
 const CODE_FIELD = /^(code|vercode)$/i
+/** Identity numbers and the pictures of identity documents and licences (onboarding applications). */
+const IDENTITY_FIELD = /^(id_no|id_number|id_front|id_back|id_hold|business_image|food_image|it_images)$/i
 /** Headers that carry a session. */
 const SECRET_HEADER = /^(user-token|authorization|cookie)$/i
 const MASK = '******'
@@ -118,10 +120,10 @@ function record(state: State, call: CallRecord): void {
   if (state.calls.length > MAX_CALLS) state.calls.splice(0, state.calls.length - MAX_CALLS)
 }
 
-/** The call log keeps what was sent, except that passwords and codes are masked. */
+/** The call log keeps what was sent, except that passwords, codes and identity documents are masked. */
 function masked(fields: Fields): Fields {
   const out: Fields = {}
-  for (const [name, value] of Object.entries(fields)) out[name] = (SECRET_FIELD.test(name) || CODE_FIELD.test(name)) && value ? MASK : value
+  for (const [name, value] of Object.entries(fields)) out[name] = (SECRET_FIELD.test(name) || CODE_FIELD.test(name) || IDENTITY_FIELD.test(name)) && value ? MASK : value
   return out
 }
 

@@ -17,6 +17,7 @@ import { homeEndpoints } from './areas/home.ts'
 import { registerMapService } from './areas/map.ts'
 import { registerPlatformStandIns } from './areas/platform-stand-ins.ts'
 import { messagesEndpoints, registerMessagesArtwork } from './areas/messages.ts'
+import { onboardingEndpoints } from './areas/onboarding.ts'
 import { ordersEndpoints, registerOrdersArtwork } from './areas/orders.ts'
 import { orderLifeEndpoints } from './areas/order-life.ts'
 import { shellEndpoints } from './areas/shell.ts'
@@ -53,7 +54,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   // Bodies of any other type are read as text and left unused: fields then come from the query.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
-  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...orderLifeEndpoints, ...uploadEndpoints(uploadDir)])
+  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...orderLifeEndpoints, ...onboardingEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
   registerMapService(app)
   registerPlatformStandIns(app)

@@ -34,6 +34,11 @@
  *        (payment deadlines, locks) ahead of the real one; reset puts it back.
  *   POST /__stand-in/chat/seed {from, to, count}           → {count}: stores `count` texts from user `from` to user `to`.
  *   POST /__stand-in/chat/peers {user, peers: [id]}        → {}: the user has an order with these peers, so they may chat.
+ *   POST /__stand-in/onboarding/audit {user_id, kind, status, reason?}
+ *        → {}: decides the user's application under review of `kind` ("shop", "rider", "partner"):
+ *        `status` 1 approves it, 2 refuses it with `reason`; 409 when there is none under review.
+ *   GET  /__stand-in/onboarding/application?user_id=..&kind=..
+ *        → {status, reason, fields} as stored (the call log masks identity numbers and document pictures).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { resolvePath } from './api.ts'
@@ -44,6 +49,7 @@ import { advanceOrder, moveRider, settleRefund } from './areas/order-life.ts'
 import { now } from './clock.ts'
 import { addOrderPeers } from './areas/chat-rules.ts'
 import { seedChat } from './areas/messages.ts'
+import { APPLICATION_KINDS, applicationOf, decideApplication, type ApplicationKind } from './areas/onboarding.ts'
 import { resetState, type Script } from './state.ts'
 
 type Body = Record<string, unknown>
@@ -198,5 +204,24 @@ export function registerControl(app: FastifyInstance): void {
     if (!isWhole(user, 1, 1e9) || !Array.isArray(peers) || !peers.every((id) => isWhole(id, 1, 1e9))) return bad(reply, 'user is a user id, peers a list of user ids')
     addOrderPeers(state(), user, peers)
     return {}
+  })
+
+  const isKind = (v: unknown): v is ApplicationKind => APPLICATION_KINDS.includes(v as ApplicationKind)
+
+  app.post('/__stand-in/onboarding/audit', async (request, reply) => {
+    const { user_id, kind, status, reason = '' } = bodyOf(request.body)
+    if (!isWhole(user_id, 1, 1e9) || !isKind(kind) || (status !== 1 && status !== 2) || typeof reason !== 'string' || reason.length > 500) {
+      return bad(reply, 'user_id, kind ("shop", "rider" or "partner"), status 1 or 2 and a text reason are required')
+    }
+    const refused = decideApplication(state(), user_id, kind, status, reason)
+    return refused ? reply.code(409).send({ error: refused }) : {}
+  })
+
+  app.get('/__stand-in/onboarding/application', async (request, reply) => {
+    const { user_id = '', kind } = request.query as { user_id?: string; kind?: string }
+    if (!/^\d{1,9}$/.test(user_id) || !isKind(kind)) return bad(reply, 'user_id and kind are required')
+    const application = applicationOf(state(), Number(user_id), kind)
+    if (!application) return reply.code(404).send({ error: 'no such application' })
+    return { status: application.status, reason: application.reason, fields: application.fields }
   })
 }

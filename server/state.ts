@@ -10,6 +10,7 @@ import { createChatState, type ChatState } from './areas/chat.ts'
 import { createDiscoveryState, type DiscoveryState } from './areas/discovery.ts'
 import { createHomeState, type HomeState } from './areas/home.ts'
 import { createMessagesState, type MessagesState } from './areas/messages.ts'
+import { createOnboardingState, type OnboardingState } from './areas/onboarding.ts'
 import { createOrdersState, type OrdersState } from './areas/orders.ts'
 import { createOrderLifeState, type OrderLifeState } from './areas/order-life.ts'
 import { createShellState, type ShellState } from './areas/shell.ts'
@@ -52,6 +53,7 @@ export interface State {
   discovery: DiscoveryState
   home: HomeState
   messages: MessagesState
+  onboarding: OnboardingState
   orders: OrdersState
   /** After the payment: refund reasons, fee explanations, the rider, errand orders. */
   life: OrderLifeState
@@ -80,6 +82,7 @@ export function createState(): State {
     discovery: createDiscoveryState(),
     home: createHomeState(),
     messages: createMessagesState(),
+    onboarding: createOnboardingState(),
     orders: createOrdersState(),
     life: createOrderLifeState(),
     shell: createShellState(),

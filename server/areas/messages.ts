@@ -277,8 +277,6 @@ export const messagesEndpoints: Endpoint[] = [
     return ok({ message: { msgid: message.msgid, uid: message.uid, toid: message.toid, content: wireContent(message), nickname: message.nickname } }, '发送成功')
   }),
   signedIn('getTrackGoodsLog', () => ok({ data: [], last_page: 1 })),
-  signedIn('postShopAuth', () => fail('暂无申请')),
-  signedIn('getRiderExamineStatus', () => fail('暂无申请')),
 ]
 
 /** Pictures of the "my" tab, the message centre and the chat page on the artwork host. */
