@@ -84,6 +84,17 @@ export const HOST_PICTURES: Record<string, () => string> = {
   'xstp/couponlist': () => gradientPicture(600, 800, '#F23D3D', '#E8453C', undefined, true),
   'xstp/appshare': () => posterPicture(500, 400, 'store', '#FF5101', 'Velluno', '身边好店 · 准时送达'),
   'xstp/banner': () => bannerPicture(750, 300, 'store', '#FFA21F', '身边好店', '美食甜点 · 准时送达'),
+  // The application forms: their banners, the logo placeholder, the example documents (all synthetic) and the audit page.
+  'xsimage/shopruzhu': () => bannerPicture(750, 280, 'store', '#FF5101', '商家入驻', '开店经营 · 坐拥同城流量'),
+  'xsimage/riderruzhu': () => bannerPicture(750, 280, 'rider', '#FFA21F', '骑手认证', '时间自由 · 多劳多得'),
+  'xsimage/cooperate': () => bannerPicture(750, 280, 'gift', '#3DA5FF', '我要合作', '城市代理 · 共享收益'),
+  'xstp/dianpzp': () => markPicture('store', '#BBBBBB', 120, true),
+  'xstp/sff': () => certificatePicture('身份证人像面', '示例 · 张三', 420, 264),
+  'xstp/sfz': () => certificatePicture('身份证国徽面', '示例', 420, 264),
+  'xstp/sfsc': () => scenePicture(420, 264, 'person', '#9AA5B1', '手持身份证示例'),
+  'xstp/yyz': () => certificatePicture('营业执照', '示例商户', 420, 560),
+  'xstp/foodz': () => certificatePicture('食品经营许可证', '示例商户', 420, 560),
+  'xstp/audit': () => markPicture('check', '#FFA21F', 200, true),
 }
 
 export function drawArtwork(state: State, name: string): string | null {

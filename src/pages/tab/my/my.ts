@@ -2,6 +2,8 @@
  * The "my" tab's fixed tables and the rules of its recent-goods pager and
  * its application checks.
  */
+import { withQuery } from '@/platform/pages'
+
 export interface GridEntry {
   name: string
   icon: string
@@ -44,7 +46,7 @@ export function gridEntries(): GridEntry[] {
 /** Where an earlier application leads, by its audit state. */
 export function auditRoute(kind: 'autshop' | 'autrider', status: unknown, reason: unknown): string {
   const auttype = kind === 'autshop' ? 'shop' : 'rider'
-  if (status == 0) return `${AUDIT_URL}?type=wait`
-  if (status == 1) return `${AUDIT_URL}?type=success&auttype=${auttype}`
-  return `${AUDIT_URL}?type=fail&reason=${encodeURIComponent(String(reason ?? ''))}&auttype=${auttype}`
+  if (status == 0) return withQuery(AUDIT_URL, { type: 'wait' })
+  if (status == 1) return withQuery(AUDIT_URL, { type: 'success', auttype })
+  return withQuery(AUDIT_URL, { type: 'fail', reason: String(reason ?? ''), auttype })
 }
