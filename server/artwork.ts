@@ -4,7 +4,7 @@
  * avatars, the entry guide, the my-tab advert and feedback screenshots).
  */
 import { catalogueArtwork } from './areas/catalogue-artwork.ts'
-import { bannerPicture, COLOURS, gradientPicture, logoPicture, markPicture, posterPicture, scenePicture, type Pictogram } from './media/svg.ts'
+import { bannerPicture, certificatePicture, COLOURS, gradientPicture, logoPicture, markPicture, posterPicture, scenePicture, type Pictogram } from './media/svg.ts'
 import type { State } from './state.ts'
 
 /** What a home grid entry offers, by a word of its name. */
