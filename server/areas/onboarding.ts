@@ -124,6 +124,8 @@ function submit(state: State, userId: number, kind: ApplicationKind, sent: Field
 function shown(state: State, application: Application): Record<string, unknown> {
   const { fields, status, reason } = application
   const base = { ...fields, status, reason: status === 2 ? reason : '' }
+  // The rider form sends its number as `phone` and reads it back as `mobile`.
+  if (application.kind === 'rider') return { ...base, mobile: fields.phone }
   if (application.kind !== 'shop') return base
   const names = new Map<string, string>()
   for (const top of state.catalogue.categories as { son_list?: { id: unknown; name: string }[] }[]) for (const son of top.son_list ?? []) names.set(String(son.id), son.name)
