@@ -79,6 +79,9 @@ export const HOST_PICTURES: Record<string, () => string> = {
   'xstp/fail': () => markPicture('cross', '#E8453C', 200, true),
   'xsimage/weixin': () => logoPicture('微', 'headset', '#07C160', 120),
   'xsimage/exchanged': () => markPicture('check', '#E8453C', 120, true),
+  // The store-order detail: "找人付" and the fee explanation's close mark.
+  'xsimage/buy2': () => markPicture('gift', '#FF5101', 120, true),
+  'xstp/close': () => markPicture('cross', '#999999', 60, true),
   // The home tab: its header (it runs on into the header's own #FF7A1F), the offer pop-up, the share card, the placeholder advert.
   'xstp/homebg': () => gradientPicture(750, 420, '#FF5101', '#FF7A1F', 'bag'),
   'xstp/couponlist': () => gradientPicture(600, 800, '#F23D3D', '#E8453C', undefined, true),

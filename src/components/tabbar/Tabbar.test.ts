@@ -94,7 +94,7 @@ describe('tab bar on the tab pages', () => {
 
 describe('orders tab', () => {
   it('reloads on a payment while alive and removes only its own listener when unloaded', async () => {
-    const reload = vi.spyOn((Order as { methods: Record<string, () => void> }).methods, 'reloadCurrentList')
+    const reload = vi.spyOn((Order as unknown as { methods: Record<string, () => void> }).methods, 'onOrderEvent')
     const other = vi.fn()
     $on('caozuo_payrder', other)
     await open(TABS[3])
