@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/common/api'
+import { apiUrls, type ApiKey } from '../../src/common/api'
 import { go, openApp, seedSignedIn, top, topRoute, useApp, type Phone } from './support'
 
 const phone = useApp()
@@ -7,7 +7,7 @@ const phone = useApp()
 const ORDERS_TAB = '/pages/tab/order/index'
 const DETAIL = '/pages/detail/takeout/index'
 
-async function api(p: Phone, token: string, key: string, fields: Record<string, string | number> = {}) {
+async function api(p: Phone, token: string, key: ApiKey, fields: Record<string, string | number> = {}) {
   const res = await fetch(`${p.standIn.url}/api${apiUrls[key]}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token },
