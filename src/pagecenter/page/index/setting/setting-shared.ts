@@ -4,7 +4,7 @@
  * signed-in user as stored and whether the user has a password.
  */
 import { appGlobal } from '@/common/app-global'
-import { http } from '@/common/request'
+import { http, isOk } from '@/common/request'
 import { storedUser } from '@/common/session'
 
 const SETTING = '/pagecenter/page/index/setting'
@@ -71,7 +71,7 @@ type PasswordFlag = 'is_password' | 'is_pay_password'
 /** Whether the user has a login (`is_password`) or pay (`is_pay_password`) password; undefined when the server does not say. */
 export function hasPassword(flag: PasswordFlag): Promise<boolean | undefined> {
   return http.post<Partial<Record<PasswordFlag, unknown>> | null>(appGlobal.apiUrls.postloginIsHavePassword).then(
-    (res) => (res.data.code == 1 ? Boolean(Number(res.data.data?.[flag])) : undefined),
+    (res) => (isOk(res.data) ? Boolean(Number(res.data.data?.[flag])) : undefined),
     () => undefined,
   )
 }
