@@ -63,6 +63,9 @@ async function signInByPassword(p: Phone, mobile: string, password: string): Pro
 }
 
 async function signOut(p: Phone): Promise<void> {
+  // Home first: a reload reopens whatever page the address bar names.
+  await p.page.evaluate((url) => (window as any).__velluno.pages.switchTab({ url }), HOME)
+  await expect.poll(() => stack(p.page)).toEqual([HOME])
   await p.page.evaluate(() => {
     localStorage.removeItem('velluno:USER_INFO')
     localStorage.removeItem('velluno:USER_TOKEN')
