@@ -145,6 +145,8 @@ describe('store orders', () => {
     await p.control('clock', { offsetMs: 20 * 60 * 1000 })
     await emit(p, 'caozuo_payrder')
     await expect.poll(() => row(p, other).count()).toBe(1)
+    // Made with the server 16 minutes on, its deadline is 11 minutes off for the phone 20 minutes on.
+    await expect.poll(() => row(p, other).locator('.order-row__countdown').textContent()).toMatch(/^剩余支付时间 00:1[01]:\d\d$/)
     await row(p, other).locator('.order-row__button', { hasText: '取消订单' }).click()
     await confirmModal(p)
     await expect.poll(() => row(p, other).locator('.order-row__status').textContent()).toBe('已取消')
