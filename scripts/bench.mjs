@@ -432,7 +432,8 @@ async function heapCycles(browser, url, storeId) {
             await window.__bench.painted(sel)
             await window.__velluno.pages.navigateBack({ delta: 1 })
           }
-          await new Promise((r) => setTimeout(r, 500))
+          // pages keep a few timers of up to 3 s; what they hold is let go after them
+          await new Promise((r) => setTimeout(r, 5000))
         },
         { u: storeUrl, n, sel: top(STORE_PAGE) },
       ), `${n} push/back cycles`, 300)
@@ -548,7 +549,7 @@ try {
   for (const c of chats) line(`${c.n} messages`, ms(c.time), '')
   line(`  ${CHAT_SIZES[1]} / ${CHAT_SIZES[0]}`, ratio(chats[1].time, chats[0].time), `target <= 1.5x${mark(chats[1].time / chats[0].time <= 1.5)}`)
 
-  console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles, no throttling)`)
+  console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles and 5 s for page timers, no throttling)`)
   if (heap) {
     const d = (k) => heap.after[k] - heap.before[k]
     line('mounted components', `${heap.before.components} -> ${heap.after.components}`, `growth ${d('components')} (target 0)${mark(d('components') <= 0)}`)
