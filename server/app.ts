@@ -13,6 +13,7 @@ import { accountEndpoints } from './areas/account.ts'
 import { addressEndpoints } from './areas/address.ts'
 import { chatEndpoints } from './areas/chat.ts'
 import { discoveryEndpoints } from './areas/discovery.ts'
+import { errandEndpoints, registerErrandControl } from './areas/errands.ts'
 import { homeEndpoints } from './areas/home.ts'
 import { registerMapService } from './areas/map.ts'
 import { registerPlatformStandIns } from './areas/platform-stand-ins.ts'
@@ -54,8 +55,9 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   // Bodies of any other type are read as text and left unused: fields then come from the query.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
-  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...orderLifeEndpoints, ...onboardingEndpoints, ...uploadEndpoints(uploadDir)])
+  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...orderLifeEndpoints, ...onboardingEndpoints, ...errandEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
+  registerErrandControl(app)
   registerMapService(app)
   registerPlatformStandIns(app)
   registerMessagesArtwork(app)

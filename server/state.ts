@@ -8,6 +8,7 @@ import { createCatalogueState, type CatalogueState } from './areas/catalogue.ts'
 import { createAddressState, type AddressState } from './areas/address.ts'
 import { createChatState, type ChatState } from './areas/chat.ts'
 import { createDiscoveryState, type DiscoveryState } from './areas/discovery.ts'
+import { createErrandState, type ErrandState } from './areas/errands.ts'
 import { createHomeState, type HomeState } from './areas/home.ts'
 import { createMessagesState, type MessagesState } from './areas/messages.ts'
 import { createOnboardingState, type OnboardingState } from './areas/onboarding.ts'
@@ -51,6 +52,7 @@ export interface State {
   address: AddressState
   chat: ChatState
   discovery: DiscoveryState
+  errands: ErrandState
   home: HomeState
   messages: MessagesState
   onboarding: OnboardingState
@@ -80,6 +82,7 @@ export function createState(): State {
     address: createAddressState(),
     chat: createChatState(),
     discovery: createDiscoveryState(),
+    errands: createErrandState(),
     home: createHomeState(),
     messages: createMessagesState(),
     onboarding: createOnboardingState(),

@@ -47,3 +47,29 @@ describe('reverse geocoding', () => {
     expect(res.body).not.toContain('<html>')
   })
 })
+
+describe('the errand pages\' map service', () => {
+  const get = async (url: string, query: Record<string, string>) => (await server.app.inject({ method: 'GET', url, query })).json() as Record<string, any>
+
+  it('lists the places near a position, and none far from every place', async () => {
+    expect((await get('/map/around', { key: KEY, location: '121.4740,31.2300' })).pois.map((p: { name: string }) => p.name)).toContain('上海博物馆')
+    expect(await get('/map/around', { key: KEY, location: '90.0,10.0' })).toMatchObject({ status: '1', pois: [] })
+  })
+
+  it('gives input tips for the typed words with their district', async () => {
+    const { tips } = await get('/map/inputtips', { key: KEY, keywords: '博物馆', location: '121.47,31.23' })
+    expect(tips).toEqual([expect.objectContaining({ name: '上海博物馆', district: '上海市黄浦区', location: '121.4757,31.2282' })])
+    expect((await get('/map/inputtips', { key: KEY, keywords: '' })).tips).toEqual([])
+  })
+
+  it.each([
+    ['a short ride', '121.4737,31.2304', '121.4365,31.1955', { status: '1' }],
+    ['too long to ride', '121.4737,31.2304', '116.3975,39.9087', { status: '0', errcode: 30007 }],
+    ['outside the service', '121.4737,31.2304', '121.9,31.5', { status: '0', errcode: 20800 }],
+    ['a bad point', 'x', '121.4365,31.1955', { status: '0', errcode: 20000 }],
+  ])('routes %s', async (_, origin, destination, want) => {
+    const body = await get('/map/riding', { key: KEY, origin, destination })
+    expect(body).toMatchObject(want)
+    if (body.status === '1') expect(body.paths[0]).toEqual({ distance: expect.any(Number), duration: expect.any(Number) })
+  })
+})

@@ -4,6 +4,13 @@
  * `GET /map/regeo?key=<32 hex>&location=<longitude>,<latitude>` answers
  * `{status: "1", info: "OK", regeocode}`, or `{status: "0", info}` for a bad
  * key, a bad location or a position far from every fixture place.
+ *
+ * Also, for the errand pages: `GET /map/around?key&location` the places near
+ * a position (`{status, pois}`), `GET /map/inputtips?key&keywords&location`
+ * places whose name or address holds the words (`{status, tips}`), and
+ * `GET /map/riding?key&origin&destination` the riding route
+ * (`{status: "1", paths: [{distance, duration}]}`, or `{status: "0", errcode}`:
+ * 30007 for a route too long to ride, 20800 for a point outside the service).
  */
 import type { FastifyInstance } from 'fastify'
 import { loadFixture } from '../fixtures.ts'
@@ -67,12 +74,65 @@ export function regeo(key: string, location: string, from: MapPlace[] = places()
   return { status: '1', info: 'OK', regeocode: { desc, formatted_address, addressComponent: { ...addressComponent }, pois } }
 }
 
+function nearest(at: { lng: number; lat: number }, from: MapPlace[]): MapPlace | null {
+  let best: { place: MapPlace; km: number } | null = null
+  for (const place of from) {
+    const centre = parseLngLat(place.location)
+    if (!centre) continue
+    const km = distanceKm(at, centre)
+    if (!best || km < best.km) best = { place, km }
+  }
+  return best && best.km <= REGEO_RADIUS_KM ? best.place : null
+}
+
+export function around(key: string, location: string, from: MapPlace[] = places()) {
+  if (!KEY.test(key)) return { status: '0', info: 'INVALID_USER_KEY' } as const
+  const at = parseLngLat(location)
+  if (!at) return { status: '0', info: 'INVALID_PARAMS' } as const
+  const place = nearest(at, from)
+  return { status: '1', info: 'OK', pois: place ? place.pois.map((poi) => ({ ...poi })) : [] } as const
+}
+
+export function inputTips(key: string, keywords: string, from: MapPlace[] = places()) {
+  if (!KEY.test(key)) return { status: '0', info: 'INVALID_USER_KEY' } as const
+  const words = keywords.trim()
+  if (!words) return { status: '1', info: 'OK', tips: [] } as const
+  const tips = from.flatMap((place) =>
+    place.pois
+      .filter((poi) => poi.name.includes(words) || poi.address.includes(words) || place.name.includes(words))
+      .map((poi) => ({ id: poi.id, name: poi.name, district: `${place.addressComponent.province}${place.addressComponent.district}`, address: poi.address, location: poi.location })),
+  )
+  return { status: '1', info: 'OK', tips } as const
+}
+
+/** Routes longer than this (in a straight line) are refused as too long to ride. */
+export const RIDING_LIMIT_KM = 200
+/** A riding route is this much longer than the straight line; riders make 15 km/h. */
+const DETOUR = 1.25
+const RIDING_M_PER_S = 15000 / 3600
+
+export function riding(key: string, origin: string, destination: string, from: MapPlace[] = places()) {
+  if (!KEY.test(key)) return { status: '0', info: 'INVALID_USER_KEY', errcode: 10001 } as const
+  const a = parseLngLat(origin)
+  const b = parseLngLat(destination)
+  if (!a || !b) return { status: '0', info: 'INVALID_PARAMS', errcode: 20000 } as const
+  const km = distanceKm(a, b)
+  if (km > RIDING_LIMIT_KM) return { status: '0', info: 'OVER_DIRECTION_RANGE', errcode: 30007 } as const
+  if (!nearest(a, from) || !nearest(b, from)) return { status: '0', info: 'OUT_OF_SERVICE', errcode: 20800 } as const
+  const distance = Math.round(km * DETOUR * 1000)
+  return { status: '1', info: 'OK', paths: [{ distance, duration: Math.round(distance / RIDING_M_PER_S) }] } as const
+}
+
 export function registerMapService(app: FastifyInstance): void {
   const fixture = places()
-  app.get('/map/regeo', (request, reply) => {
-    const q = request.query as Record<string, unknown>
-    const text = (v: unknown) => (typeof v === 'string' ? v : '')
-    // Another origin may serve the app when the map host is set apart.
-    return reply.header('access-control-allow-origin', '*').send(regeo(text(q.key), text(q.location), fixture))
-  })
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  const route = (path: string, answer: (q: Record<string, unknown>) => unknown) =>
+    app.get(path, (request, reply) =>
+      // Another origin may serve the app when the map host is set apart.
+      reply.header('access-control-allow-origin', '*').send(answer(request.query as Record<string, unknown>)),
+    )
+  route('/map/regeo', (q) => regeo(text(q.key), text(q.location), fixture))
+  route('/map/around', (q) => around(text(q.key), text(q.location), fixture))
+  route('/map/inputtips', (q) => inputTips(text(q.key), text(q.keywords), fixture))
+  route('/map/riding', (q) => riding(text(q.key), text(q.origin), text(q.destination), fixture))
 }

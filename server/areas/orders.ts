@@ -411,7 +411,18 @@ function payOnBehalfView(state: State, order: StoreOrder) {
   }
 }
 
-function markPaid(state: State, order: StoreOrder, payType: string, payer: number): void {
+/** What a payment reads and writes of an order: a store order or an errand. */
+type Payable = Pick<StoreOrder, 'order_sn' | 'user_id' | 'pay_status' | 'status' | 'pay_type' | 'pay_time' | 'real_money' | 'payable_money' | 'surplus_time' | 'paid_by'>
+
+/** The user's own order or errand of the request's `order_sn`. */
+function ownPayable(state: State, user: Account, fields: Fields): Payable | undefined {
+  const sn = (fields.order_sn ?? '').trim()
+  return ownOrder(state, user, fields) ?? state.errands.orders.find((e) => e.order_sn === sn && e.user_id === user.id && !e.removed)
+}
+
+const payableBySn = (state: State, sn: string): Payable | undefined => orderBySn(state, sn) ?? state.errands.orders.find((e) => e.order_sn === sn && !e.removed)
+
+function markPaid(state: State, order: Payable, payType: string, payer: number): void {
   order.pay_status = 1
   order.status = 1
   order.pay_type = payType
@@ -421,7 +432,7 @@ function markPaid(state: State, order: StoreOrder, payType: string, payer: numbe
 }
 
 /** Why an order cannot be paid now; null when it can. */
-function unpayable(state: State, order: StoreOrder): string | null {
+function unpayable(state: State, order: Payable): string | null {
   if (order.pay_status === 1) return '订单已支付'
   if (order.status !== 0) return '订单状态已变更，无法支付'
   if (nowSeconds(state) >= order.surplus_time) return '订单已超过支付时间'
@@ -526,7 +537,7 @@ function isSlot(state: State, text: string): boolean {
 }
 
 async function payFromWallet(state: State, user: Account, fields: Fields): Promise<Envelope> {
-  const order = ownOrder(state, user, fields)
+  const order = ownPayable(state, user, fields)
   if (!order) return fail('订单不存在')
   const refusal = unpayable(state, order)
   if (refusal) return fail(refusal)
@@ -551,7 +562,7 @@ async function payFromWallet(state: State, user: Account, fields: Fields): Promi
 }
 
 function platformOrderInfo(state: State, user: Account, fields: Fields, provider: PayProvider): Envelope {
-  const order = ownOrder(state, user, fields)
+  const order = ownPayable(state, user, fields)
   if (!order) return fail('订单不存在')
   const refusal = unpayable(state, order)
   if (refusal) return fail(refusal)
@@ -585,7 +596,7 @@ export function notifyPayment(state: State, orderInfo: unknown, onPaid: (ms: num
   if (entry.expiresAt <= now(state)) return 'orderInfo expired'
   entry.used = true
   const paid = () => {
-    const order = orderBySn(state, entry.order_sn)
+    const order = payableBySn(state, entry.order_sn)
     if (order && !unpayable(state, order)) markPaid(state, order, entry.provider === 'alipay' ? '支付宝支付' : '微信支付', entry.user_id)
   }
   onPaid(state.orders.notifyDelayMs, paid)
