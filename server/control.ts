@@ -39,6 +39,8 @@
  *        `status` 1 approves it, 2 refuses it with `reason`; 409 when there is none under review.
  *   GET  /__stand-in/onboarding/application?user_id=..&kind=..
  *        → {status, reason, fields} as stored (the call log masks identity numbers and document pictures).
+ *   POST /__stand-in/errand {order_sn, status?, rider_id?, lat?, lng?} → {order}: moves a paid errand on as its
+ *        rider would (2 accepted, 3 picked up, 5 on the way, 6 delivered) and sets where the rider is (areas/errands.ts).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { resolvePath } from './api.ts'
