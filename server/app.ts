@@ -13,7 +13,7 @@ import { accountEndpoints } from './areas/account.ts'
 import { addressEndpoints } from './areas/address.ts'
 import { chatEndpoints } from './areas/chat.ts'
 import { discoveryEndpoints } from './areas/discovery.ts'
-import { errandEndpoints, registerErrandControl } from './areas/errands.ts'
+import { errandEndpoints, registerErrandArtwork, registerErrandControl } from './areas/errands.ts'
 import { homeEndpoints } from './areas/home.ts'
 import { registerMapService } from './areas/map.ts'
 import { registerPlatformStandIns } from './areas/platform-stand-ins.ts'
@@ -58,6 +58,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...orderLifeEndpoints, ...onboardingEndpoints, ...errandEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
   registerErrandControl(app)
+  registerErrandArtwork(app)
   registerMapService(app)
   registerPlatformStandIns(app)
   registerMessagesArtwork(app)

@@ -474,3 +474,34 @@ export const errandEndpoints: Endpoint[] = [
     return ok(null, '评价成功')
   }),
 ]
+
+// ---- the errand pages' pictures on the image host ----
+
+const svg = (size: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`
+const dot = (colour: string) => svg(48, `<circle cx="12" cy="12" r="9" fill="${colour}"/><circle cx="12" cy="12" r="4" fill="#fff"/>`)
+const stroke = (colour: string, d: string) => svg(48, `<path d="${d}" fill="none" stroke="${colour}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`)
+
+/** Pictures the errand pages take from the image host, by their paths under /uploads/. */
+export const ERRAND_PICTURES: Record<string, string> = {
+  'xstp/active': svg(48, '<rect x="6" y="10" width="12" height="4" rx="2" fill="#FF5101"/>'),
+  'xstp/icon1': dot('#52C47A'),
+  'xstp/icon2': dot('#FF5101'),
+  'xstp/icon3': dot('#FFA21F'),
+  'xstp/checks': svg(48, '<circle cx="12" cy="12" r="9" fill="#FF5101"/><path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" stroke-width="2.4"/>'),
+  'xstp/check': svg(48, '<circle cx="12" cy="12" r="8.5" fill="none" stroke="#CCCCCC" stroke-width="1.6"/>'),
+  'xstp/del': stroke('#999999', 'M6 12h12'),
+  'xstp/plus': stroke('#FF5101', 'M6 12h12M12 6v12'),
+  'xstp/close': stroke('#999999', 'M6 6l12 12M18 6L6 18'),
+  'xstp/actives': stroke('#FF5101', 'M5 12.5l4.5 4.5L19 7.5'),
+  'xsimage/arrow': stroke('#BBBBBB', 'M9 5l7 7-7 7'),
+  'xsimage/delimg': svg(48, '<circle cx="12" cy="12" r="10" fill="#E8453C"/><path d="M8 8l8 8M16 8l-8 8" stroke="#fff" stroke-width="2.4"/>'),
+  'xsimage/addimg': svg(96, '<rect x="1" y="1" width="22" height="22" rx="2" fill="#F5F5F5" stroke="#DDDDDD" stroke-width="0.6"/><path d="M12 7v10M7 12h10" stroke="#BBBBBB" stroke-width="1.4"/>'),
+  'xsimage/get': svg(48, '<circle cx="12" cy="12" r="10" fill="#52C47A"/><text x="12" y="16" font-size="11" text-anchor="middle" fill="#fff">取</text>'),
+  'xsimage/receive': svg(48, '<circle cx="12" cy="12" r="10" fill="#FF5101"/><text x="12" y="16" font-size="11" text-anchor="middle" fill="#fff">收</text>'),
+}
+
+export function registerErrandArtwork(app: FastifyInstance): void {
+  for (const [name, picture] of Object.entries(ERRAND_PICTURES)) {
+    app.get(`/uploads/${name}.png`, (_request, reply) => reply.type('image/svg+xml; charset=utf-8').send(picture))
+  }
+}
