@@ -13,6 +13,12 @@ export const STORAGE_KEYS = {
   webPageUrl: 'url',
   localeCode: 'LANGUAGE_TYPE',
   inviteCode: 'KELP_USER_INVITE_CODE',
+  language: 'language',
+  userCity: 'USER_CITY',
+  errandStart: 'chooseAddr',
+  errandRemark: 'CHOOSED_REMARK',
+  errandTabStart: 'START_ADDRESS',
+  errandTabEnd: 'END_ADDRESS',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

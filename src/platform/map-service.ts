@@ -145,6 +145,44 @@ export class MapService {
       },
     ]
   }
+
+  /** The riding route from `origin` to `destination` ("<lng>,<lat>"); rejects with a `RidingFailure`. */
+  async getRidingRoute(options: { origin: string; destination: string }): Promise<{ paths: RidingPath[] }> {
+    const reply = await request<Record<string, unknown>>({
+      url: `${this.origin()}/map/riding`,
+      method: 'GET',
+      data: { key: this.key, origin: options.origin, destination: options.destination },
+    })
+    if (isFailure(reply)) throw { errcode: 0, errMsg: reply.errMsg } satisfies RidingFailure
+    const body = (reply.data ?? {}) as Record<string, unknown>
+    const paths = Array.isArray(body.paths) ? body.paths : []
+    if (text(body.status) !== '1' || !paths.length) throw { errcode: Number(body.errcode) || 0, errMsg: text(body.info) } satisfies RidingFailure
+    return { paths: paths.map((p) => ({ distance: Number((p as RidingPath).distance) || 0, duration: Number((p as RidingPath).duration) || 0 })) }
+  }
+
+  /** Places around `location` ("<lng>,<lat>"). */
+  async getPoiAround(options: { location: string }): Promise<{ markers: (MapPlace & { latitude: number; longitude: number })[] }> {
+    const reply = await request<Record<string, unknown>>({ url: `${this.origin()}/map/around`, method: 'GET', data: { key: this.key, location: options.location } })
+    const body = isFailure(reply) ? null : ((reply.data ?? {}) as Record<string, unknown>)
+    if (!body || text(body.status) !== '1') throw { errCode: 'NO_ANSWER', errMsg: 'getPoiAround: no answer' } satisfies MapServiceError
+    const markers = (Array.isArray(body.pois) ? body.pois : []).map(placeOf).flatMap((p) => {
+      const at = parseLocation(p.location)
+      return at ? [{ ...p, latitude: at.latitude, longitude: at.longitude }] : []
+    })
+    return { markers }
+  }
+
+  /** Places whose name or address holds `keywords`, near `location`. */
+  async getInputtips(options: { keywords: string; location: string }): Promise<{ tips: MapPlace[] }> {
+    const reply = await request<Record<string, unknown>>({
+      url: `${this.origin()}/map/inputtips`,
+      method: 'GET',
+      data: { key: this.key, keywords: options.keywords, location: options.location },
+    })
+    const body = isFailure(reply) ? null : ((reply.data ?? {}) as Record<string, unknown>)
+    if (!body || text(body.status) !== '1') throw { errCode: 'NO_ANSWER', errMsg: 'getInputtips: no answer' } satisfies MapServiceError
+    return { tips: (Array.isArray(body.tips) ? body.tips : []).map(placeOf) }
+  }
 }
 
 export interface RidingPath {
@@ -174,49 +212,8 @@ function placeOf(raw: unknown): MapPlace {
   return { id: text(p.id), name: text(p.name), address: text(p.address), location: text(p.location), district: text(p.district) }
 }
 
-export interface MapService {
-  /** The riding route from `origin` to `destination` ("<lng>,<lat>"); rejects with a `RidingFailure`. */
-  getRidingRoute(options: { origin: string; destination: string }): Promise<{ paths: RidingPath[] }>
-  /** Places around `location` ("<lng>,<lat>"). */
-  getPoiAround(options: { location: string }): Promise<{ markers: (MapPlace & { latitude: number; longitude: number })[] }>
-  /** Places whose name or address holds `keywords`, near `location`. */
-  getInputtips(options: { keywords: string; location: string }): Promise<{ tips: MapPlace[] }>
-}
 
-MapService.prototype.getRidingRoute = async function (this: MapService, options) {
-  const reply = await request<Record<string, unknown>>({
-    url: `${this.origin()}/map/riding`,
-    method: 'GET',
-    data: { key: this.key, origin: options.origin, destination: options.destination },
-  })
-  if (isFailure(reply)) throw { errcode: 0, errMsg: reply.errMsg } satisfies RidingFailure
-  const body = (reply.data ?? {}) as Record<string, unknown>
-  const paths = Array.isArray(body.paths) ? body.paths : []
-  if (text(body.status) !== '1' || !paths.length) throw { errcode: Number(body.errcode) || 0, errMsg: text(body.info) } satisfies RidingFailure
-  return { paths: paths.map((p) => ({ distance: Number((p as RidingPath).distance) || 0, duration: Number((p as RidingPath).duration) || 0 })) }
-}
 
-MapService.prototype.getPoiAround = async function (this: MapService, options) {
-  const reply = await request<Record<string, unknown>>({ url: `${this.origin()}/map/around`, method: 'GET', data: { key: this.key, location: options.location } })
-  const body = isFailure(reply) ? null : ((reply.data ?? {}) as Record<string, unknown>)
-  if (!body || text(body.status) !== '1') throw { errCode: 'NO_ANSWER', errMsg: 'getPoiAround: no answer' } satisfies MapServiceError
-  const markers = (Array.isArray(body.pois) ? body.pois : []).map(placeOf).flatMap((p) => {
-    const at = parseLocation(p.location)
-    return at ? [{ ...p, latitude: at.latitude, longitude: at.longitude }] : []
-  })
-  return { markers }
-}
-
-MapService.prototype.getInputtips = async function (this: MapService, options) {
-  const reply = await request<Record<string, unknown>>({
-    url: `${this.origin()}/map/inputtips`,
-    method: 'GET',
-    data: { key: this.key, keywords: options.keywords, location: options.location },
-  })
-  const body = isFailure(reply) ? null : ((reply.data ?? {}) as Record<string, unknown>)
-  if (!body || text(body.status) !== '1') throw { errCode: 'NO_ANSWER', errMsg: 'getInputtips: no answer' } satisfies MapServiceError
-  return { tips: (Array.isArray(body.tips) ? body.tips : []).map(placeOf) }
-}
 
 /** A map service with the deployment's key; pages create one each time they start locating. */
 export function createMapService(options: MapServiceOptions = {}): MapService {
