@@ -19,7 +19,7 @@ import type { State } from '../state.ts'
 import type { Account } from './account.ts'
 import type { AddressEntry } from './address.ts'
 import { addOrderPeers } from './chat-rules.ts'
-import { distanceKm } from './map.ts'
+import { distanceKm, nearest, type MapPlace } from './map.ts'
 import { PAY_WINDOW_S, stamp } from './orders.ts'
 
 export interface ErrandRider {
@@ -428,6 +428,13 @@ export const errandEndpoints: Endpoint[] = [
     if (!Number.isFinite(at.lat) || !Number.isFinite(at.lng) || text(fields, 'lat') === '') return ok({ list: [] })
     const near = state.errands.riders.filter((r) => r.lat === '' || distanceKm(at, positionOf(r)) <= 5)
     return ok({ list: near.map((r) => ({ id: r.user_id, lat: r.lat, lng: r.lng, head_img: r.head_img })) })
+  }),
+  signedIn('getCityInfo', ({ fields }) => {
+    const at = { lat: Number(text(fields, 'lat')), lng: Number(text(fields, 'lng')) }
+    const place = Number.isFinite(at.lat) && Number.isFinite(at.lng) ? nearest(at, loadFixture<{ places: MapPlace[] }>('map.json').places) : null
+    if (!place) return fail('暂无该位置的信息')
+    const { province, city, district } = place.addressComponent
+    return ok({ province, city, district })
   }),
   signedIn('calculatePrice', ({ state, user, fields }) => {
     const nearby = text(fields, 'start_address_id') === '0'

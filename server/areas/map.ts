@@ -74,7 +74,7 @@ export function regeo(key: string, location: string, from: MapPlace[] = places()
   return { status: '1', info: 'OK', regeocode: { desc, formatted_address, addressComponent: { ...addressComponent }, pois } }
 }
 
-function nearest(at: { lng: number; lat: number }, from: MapPlace[]): MapPlace | null {
+export function nearest(at: { lng: number; lat: number }, from: MapPlace[]): MapPlace | null {
   let best: { place: MapPlace; km: number } | null = null
   for (const place of from) {
     const centre = parseLngLat(place.location)
