@@ -91,8 +91,9 @@ describe('an errand after its creation', () => {
     expect(await api('postConfirmRunOrder', { order_sn })).toMatchObject({ code: 0 })
     expect(await api('postCommentRunOrder', { order_sn, rider_send_star: 4, is_anony: 1 })).toMatchObject({ code: 1 })
     expect(await api('postCommentRunOrder', { order_sn, rider_send_star: 4, is_anony: 1 })).toMatchObject({ code: 0, msg: '订单已评价' })
-    expect((await api('getRunOrderList', { status: 'all' })).data).toMatchObject({ total: 1, data: [{ order_sn, status_txt: '已完成' }] })
+    const listed = async () => ((await api('getRunOrderList', { status: 'all' })).data as { data: { order_sn: string; status_txt: string }[] }).data
+    expect((await listed())[0]).toMatchObject({ order_sn, status_txt: '已完成' })
     expect(await api('postDelRunOrder', { order_sn })).toMatchObject({ code: 1 })
-    expect((await api('getRunOrderList', { status: 'all' })).data).toMatchObject({ total: 0 })
+    expect((await listed()).map((o) => o.order_sn)).not.toContain(order_sn)
   })
 })

@@ -102,7 +102,25 @@ interface ErrandFixture {
   goods: ErrandGoods
   riders: ErrandRider[]
   service_phone: string
-  orders: (Omit<ErrandOrder, 'surplus_time' | 'removed' | 'review'> & { pay_window_s?: number })[]
+  /** Errands the user already has: the fields that differ from a fresh one, `payable_money` in yuan. */
+  orders: (Partial<Omit<ErrandOrder, 'payable_money'>> & Pick<ErrandOrder, 'order_sn' | 'user_id' | 'type' | 'status'> & { payable_money: string; pay_window_s?: number })[]
+}
+
+function seeded(raw: ErrandFixture['orders'][number], at: number): ErrandOrder {
+  const { pay_window_s, payable_money, ...rest } = raw
+  const cents = toCents(payable_money)
+  const paid = raw.status > 0
+  return {
+    is_nearby: 0, pay_status: paid ? 1 : 0, pay_type: paid ? '余额支付' : '', pay_time: paid ? (raw.create_time ?? '') : '', paid_by: paid ? raw.user_id : 0,
+    real_money: paid ? cents : 0, payable_money: cents, order_money: cents, run_money: cents, tip_money: 0, item_predict_money: 0, distance: 0,
+    item_goods_name: raw.type === 3 ? '矿泉水1瓶' : '文件', item_weight: 1, is_box: 0, item_goods_images: [], is_once: 1,
+    pickup_time: raw.type === 3 ? '立即送出' : '立即取件', order_remark: '', create_time: '', user_confirm: raw.status === 4 ? 1 : 0, is_evaluate: 0,
+    finish_time: '', start_address_info: null, end_address_info: { address: '', name: '', mobile: '', lat: '', lng: '' }, rider_id: 0, rider_lat: '', rider_lng: '',
+    ...rest,
+    surplus_time: pay_window_s ? at + pay_window_s : 0,
+    review: null,
+    removed: false,
+  }
 }
 
 export function createErrandState(): ErrandState {
@@ -112,7 +130,7 @@ export function createErrandState(): ErrandState {
     goods: f.goods,
     riders: f.riders,
     service_phone: f.service_phone,
-    orders: f.orders.map(({ pay_window_s, ...o }) => ({ ...o, surplus_time: pay_window_s ? at + pay_window_s : 0, review: null, removed: false })),
+    orders: f.orders.map((o) => seeded(o, at)),
     lastCreate: {},
     nextSn: 1,
   }

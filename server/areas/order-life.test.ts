@@ -132,7 +132,7 @@ describe('lists by filter', () => {
     expect((await rows('2')).data.map((r) => r.order_sn)).toEqual(['R202612280002'])
     expect(await api('postCancelRunOrder', { order_sn: 'R202612280002' })).toMatchObject({ code: 0 })
     expect(await api('postCancelRunOrder', { order_sn: 'R202612280001' })).toMatchObject({ code: 1 })
-    expect(await api('postDelRunOrder', { order_sn: 'R202612270003' })).toMatchObject({ code: 0 })
+    expect(await api('postDelRunOrder', { order_sn: 'R202612280002' })).toMatchObject({ code: 0 })
     expect(await api('postDelRunOrder', { order_sn: 'R202612280001' })).toMatchObject({ code: 1 })
     expect((await rows('all')).data).toHaveLength(3)
   })

@@ -1,8 +1,8 @@
 /**
  * A store order after its payment: the merchant, the rider and the delivery
  * (moved by the test control), the user's cancel, delete, order-again,
- * after-sale and review, and the user's errand orders as the orders tab lists
- * them.
+ * after-sale and review. The errand orders are the errand area's
+ * (areas/errands.ts).
  *
  * Every operation works on the token's user's own orders. The server decides
  * what each status allows: an expiry cancel (`type` 3) only once the payment
@@ -26,29 +26,11 @@ const REFUND_PHOTOS_MAX = 3
 const REVIEW_PHOTOS_MAX = 9
 const REVIEW_TEXT_MAX = 500
 
-export interface ErrandRow {
-  order_sn: string
-  user_id: number
-  type: number
-  status: number
-  status_txt: string
-  is_nearby: number
-  start_address_info: { address: string; name: string; mobile: string }
-  end_address_info: { address: string; name: string; mobile: string }
-  add_time: string
-  rider_info: { user_id: number; user_nickname: string }
-  is_evaluate: number
-  payable_money: string
-  surplus_time: number
-  removed: boolean
-}
-
 interface LifeFixture {
   refundReasons: { aid: number; reason: string }[]
   articles: Record<string, string>
   rider: OrderRider
   delay: { apply_time: number; content: string; images: string[] }
-  errands: (Omit<ErrandRow, 'surplus_time' | 'removed'> & { pay_window_s: number })[]
 }
 
 export interface OrderLifeState {
@@ -56,19 +38,16 @@ export interface OrderLifeState {
   articles: LifeFixture['articles']
   rider: OrderRider
   delay: LifeFixture['delay']
-  errands: ErrandRow[]
   nextCommentId: number
 }
 
 export function createOrderLifeState(): OrderLifeState {
   const f = loadFixture<LifeFixture>('order-life.json')
-  const at = Math.floor(Date.now() / 1000)
   return {
     refundReasons: f.refundReasons,
     articles: f.articles,
     rider: f.rider,
     delay: f.delay,
-    errands: f.errands.map(({ pay_window_s, ...e }) => ({ ...e, surplus_time: pay_window_s ? at + pay_window_s : 0, removed: false })),
     nextCommentId: 50000,
   }
 }
@@ -86,13 +65,6 @@ export const STORE_FILTERS: Record<string, (o: StoreOrder) => boolean> = {
   '10': inProgress,
   '8': (o) => o.status === 6 && o.is_evaluate !== 1 && !afterSaleOpenOrDone(o),
   '9': (o) => !!o.refund,
-}
-
-const ERRAND_FILTERS: Record<string, (e: ErrandRow) => boolean> = {
-  all: () => true,
-  '0': (e) => e.status === 0,
-  '2': (e) => e.status === 2 || e.status === 3,
-  '3': (e) => e.status === 4,
 }
 
 function paged<T>(rows: T[], fields: Fields) {
@@ -229,11 +201,6 @@ function comment(state: State, user: Account, fields: Fields) {
   return ok(null, '评价成功')
 }
 
-const ownErrand = (state: State, user: Account, fields: Fields) =>
-  state.life.errands.find((e) => e.order_sn === text(fields, 'order_sn') && e.user_id === user.id && !e.removed)
-
-const errandView = ({ user_id: _u, removed: _r, ...row }: ErrandRow) => row
-
 export const orderLifeEndpoints: Endpoint[] = [
   signedIn('getStoreOrderList', ({ state, user, fields }) => {
     const chosen = filterOf(STORE_FILTERS, fields)
@@ -264,28 +231,6 @@ export const orderLifeEndpoints: Endpoint[] = [
   signedIn('getArticle', ({ state, fields }) => {
     const article = state.life.articles[text(fields, 'type')]
     return article === undefined ? fail('文章不存在') : ok(article)
-  }),
-  signedIn('getRunOrderList', ({ state, user, fields }) => {
-    const chosen = filterOf(ERRAND_FILTERS, fields)
-    if (!chosen) return fail('参数错误')
-    const rows = state.life.errands.filter((e) => e.user_id === user.id && !e.removed && chosen(e))
-    const page = paged(rows, fields)
-    return ok({ ...page, data: page.data.map(errandView) })
-  }),
-  signedIn('postCancelRunOrder', ({ state, user, fields }) => {
-    const errand = ownErrand(state, user, fields)
-    if (!errand) return fail('订单不存在')
-    if (errand.status !== 0) return fail('订单当前不可取消')
-    errand.status = -1
-    errand.status_txt = '已取消'
-    return ok(null, '取消成功')
-  }),
-  signedIn('postDelRunOrder', ({ state, user, fields }) => {
-    const errand = ownErrand(state, user, fields)
-    if (!errand) return fail('订单不存在')
-    if (errand.status !== -1 && !(errand.status === 4 && errand.is_evaluate === 1)) return fail('订单当前状态不可删除')
-    errand.removed = true
-    return ok(null, '删除成功')
   }),
 ]
 
