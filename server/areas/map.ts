@@ -56,16 +56,10 @@ export function regeo(key: string, location: string, from: MapPlace[] = places()
   if (!KEY.test(key)) return { status: '0', info: 'INVALID_USER_KEY' }
   const at = parseLngLat(location)
   if (!at) return { status: '0', info: 'INVALID_PARAMS' }
-  let best: { place: MapPlace; km: number } | null = null
-  for (const place of from) {
-    const centre = parseLngLat(place.location)
-    if (!centre) continue
-    const km = distanceKm(at, centre)
-    if (!best || km < best.km) best = { place, km }
-  }
-  if (!best || best.km > REGEO_RADIUS_KM) return { status: '0', info: 'NO_DATA' }
-  const { desc, formatted_address, addressComponent } = best.place
-  const pois = best.place.pois
+  const place = nearest(at, from)
+  if (!place) return { status: '0', info: 'NO_DATA' }
+  const { desc, formatted_address, addressComponent } = place
+  const pois = place.pois
     .map((poi) => {
       const p = parseLngLat(poi.location)
       return { ...poi, distance: p ? Math.round(distanceKm(at, p) * 1000) : 0 }

@@ -87,3 +87,44 @@ export function regionFromPick(component: RegionComponent, pick: { name: string;
 
 /** The phone rule of the address editor: eleven digits, 1 first, 3 to 9 second. */
 export const ADDRESS_PHONE = /^1[3-9]\d{9}$/
+
+/** What the two address editors hold of an entry being written. */
+export interface AddressForm {
+  name: string
+  phone: string
+  sex: number
+  is_default: boolean
+  addressDesc: string
+  province: string
+  city: string
+  district: string
+  provinceCode: string
+  cityCode: string
+  districtCode: string
+  default_serve: { name?: string }
+  prefix: string
+  longitude: string | number
+  latitude: string | number
+}
+
+/** The save body of an address entry; the caller adds `type` (and an errand contact its `source`). */
+export function addressSaveBody(f: AddressForm): Record<string, string | number> {
+  return {
+    name: f.name,
+    mobile: f.phone,
+    is_default: f.is_default ? '1' : 0,
+    address_detail: f.addressDesc,
+    address: `${f.province}${f.city}${f.district}`,
+    sex: f.sex,
+    province: f.province,
+    city: f.city,
+    district: f.district,
+    provinceCode: f.provinceCode,
+    cityCode: f.cityCode,
+    districtCode: f.districtCode,
+    label_name: f.default_serve.name ?? '',
+    prefix: f.prefix,
+    lng: f.longitude,
+    lat: f.latitude,
+  }
+}
