@@ -10,6 +10,7 @@
  * theirs.
  */
 import type { FastifyInstance } from 'fastify'
+import { HOST_PICTURES } from '../artwork.ts'
 import { fail, ok, open, signedIn, type Endpoint, type Envelope, type Fields } from '../api.ts'
 import { now, nowSeconds } from '../clock.ts'
 import { FieldError, pageNumber, text, wholeNumber } from '../fields.ts'
@@ -527,6 +528,8 @@ export const ERRAND_PICTURES: Record<string, string> = {
 
 export function registerErrandArtwork(app: FastifyInstance): void {
   for (const [name, picture] of Object.entries(ERRAND_PICTURES)) {
+    // A picture the host already draws for another page is that one.
+    if (name in HOST_PICTURES) continue
     app.get(`/uploads/${name}.png`, (_request, reply) => reply.type('image/svg+xml; charset=utf-8').send(picture))
   }
 }
