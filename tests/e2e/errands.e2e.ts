@@ -86,12 +86,11 @@ describe('errands', () => {
     await t(page, 'panel-weight-plus').click()
     await t(page, 'goods-confirm').click()
     await expect.poll(() => t(page, 'goods-row').textContent()).toContain('文件 1kg')
-    const quoted = (await p.control('calls?key=calculatePrice')).calls.length
+    const before = Number(await t(page, 'price').textContent())
     await t(page, 'tip-row').click()
     await t(page, 'tip-panel').getByText('5元').click()
     await t(page, 'tip-confirm').click()
-    await expect.poll(async () => (await p.control('calls?key=calculatePrice')).calls.length).toBe(quoted + 1)
-    await expect.poll(() => t(page, 'price').textContent()).toMatch(/^\d+\.\d\d$/)
+    await expect.poll(async () => Number(await t(page, 'price').textContent())).toBe(before + 5)
     const shown = await t(page, 'price').textContent()
 
     // A remark through the remark page.
