@@ -69,6 +69,8 @@ describe.each(['shop', 'rider', 'partner'] as const)('%s applications', (kind) =
       expect((reply.data as { status?: unknown } | null)?.status).toBe(status)
     }
     expect(await envelope(server.app, readKey[kind], {})).toMatchObject({ code: -201 })
+    // The rider form sends `phone` and reads the number back as `mobile`.
+    if (kind === 'rider') expect(await envelope(server.app, readKey[kind], {}, { token: a })).toMatchObject({ data: { mobile: '13800138000' } })
 
     // B's own application is B's; a's record is not touched by it.
     const mine = (await applications(b))[kind].fields
