@@ -24,6 +24,24 @@ const GOODS_LIST_PATH = '/v1/600533066800a'
 const MENU_ROWS = 300
 const CHAT_HISTORY_PATH = '/v1/5f601350edaa4'
 const SIGN_IN_PATH = '/v1/5c78dbfd977cf'
+const CONFIRM_PAGE = '/pages/goods/confirm-order/index'
+const PAY_PAGE = '/pages/goods/pay/pay'
+const ORDERS_TAB = '/pages/tab/order/index'
+const ORDER_DETAIL = '/pages/detail/takeout/index'
+const STORE_ORDER_LIST_PATH = '/v1/5dd519b898b4a'
+const ORDER_ROWS = 200
+const CHECKOUT_STORE = 1001
+/** The pages of the checkout road, by their chunks: each is held to 30 KB gzip. */
+const CHECKOUT_CHUNKS = [
+  'pages/goods/confirm-order/index',
+  'pages/goods/pay/pay',
+  'pages/goods/pay-success/index',
+  'pages/goods/substitute-pay/index',
+  'pages/order/send/remark/index',
+  'pages/order/send/red-envelope/index',
+  'pages/user/address/address-list/index',
+  'pages/user/address/address-add/index',
+]
 const HOME_STORES = `.page-frame--top[data-route="${HOME}"] .home__store`
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const LIST_SIZES = [20, 200, 2000]
@@ -178,6 +196,21 @@ async function tapToPaint(page, tapSelector, shownSelector) {
 }
 
 const top = (route) => `.page-frame--top[data-route="${route}"]`
+
+/** Like `tapToPaint`, for a page that paints in steps: from the one tap to the paint of each selector. */
+async function tapToPaints(page, tapSelector, shownSelectors) {
+  await page.evaluate(() => (window.__bench.lastTap = NaN))
+  const shown = page.evaluate(async (sels) => {
+    const probe = window.__bench
+    await new Promise((done) => {
+      const wait = () => (Number.isFinite(probe.lastTap) ? done() : requestAnimationFrame(wait))
+      wait()
+    })
+    return Promise.all(sels.map(async (sel) => (await probe.painted(sel)) - probe.lastTap))
+  }, shownSelectors)
+  await page.tap(tapSelector, { timeout: 20000 })
+  return within(shown, `paint of ${shownSelectors.join(', ')}`, 30)
+}
 
 async function appRun(browser, url) {
   const { p, painted, bytes } = await coldLoad(browser, url, HOME_STORES)
@@ -382,6 +415,108 @@ async function chatOpen(browser, url, n, user) {
   }
 }
 
+/**
+ * The checkout road of a signed-in user: two goods into the store's cart,
+ * then the tap on "去结算" to the confirmation page and on "提交订单" to the
+ * payment page, each to the paint of the new page and of its content. Every
+ * run leaves one unpaid order behind.
+ */
+async function checkoutRoad(browser, url, user) {
+  const p = await phone(browser, { user })
+  try {
+    await p.context.addInitScript(() => {
+      window.__velluno = { ...window.__velluno, location: { latitude: 31.2304, longitude: 121.4737 } }
+    })
+    await p.page.goto(url)
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), HOME_STORES), 'home before the checkout')
+    await p.page.evaluate((u) => window.__velluno.pages.navigateTo({ url: u }), `${STORE_PAGE}?id=${CHECKOUT_STORE}`)
+    const goods = p.page.locator(`${top(STORE_PAGE)} .goods-row`, { hasText: '鲜肉生煎' }).first()
+    for (const n of ['1', '2']) {
+      await goods.locator('.quantity__plus').tap({ timeout: 30000 })
+      await within(p.page.waitForFunction((n) => document.querySelector('.page-frame--top .cart-bar__bubble')?.textContent === n, n, { timeout: 0 }), `cart of ${n}`)
+    }
+    await p.page.waitForTimeout(1500)
+    const [confirm, confirmGoods] = await tapToPaints(p.page, `${top(STORE_PAGE)} .cart-bar__submit`, [top(CONFIRM_PAGE), `${top(CONFIRM_PAGE)} .confirm__goods`])
+    await p.page.waitForTimeout(1500)
+    const [pay, payPrice] = await tapToPaints(p.page, `${top(CONFIRM_PAGE)} .confirm__submit`, [top(PAY_PAGE), `${top(PAY_PAGE)} .pay__price`])
+    await p.page.waitForTimeout(500)
+    return { confirm, confirmGoods, pay, payPrice }
+  } catch (err) {
+    console.warn(`  (checkout cut short: ${err.message.split('\n')[0]})`)
+    return { confirm: NaN, confirmGoods: NaN, pay: NaN, payPrice: NaN }
+  } finally {
+    await p.context.close()
+  }
+}
+
+/** The user's store orders as the stand-in lists them (the checkout runs left some unpaid). */
+async function storeOrders(url, user) {
+  const res = await fetch(`${url}/api${STORE_ORDER_LIST_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': user.user_token },
+    body: new URLSearchParams({ status: 'all', page: '1', is_pick: '0' }).toString(),
+  })
+  return (await res.json()).data?.data ?? []
+}
+
+/**
+ * The orders tab with ORDER_ROWS unpaid store orders: the first is a real
+ * order, the others its copies, each with its own countdown. The tap on the
+ * tab bar to the tab and to its rows, the longest frame and task while the
+ * countdowns tick for five seconds, the push of the real order's detail, and
+ * the tab once more when it is already open.
+ */
+async function ordersTab(browser, url, user, real) {
+  const p = await phone(browser, { user })
+  try {
+    const deadline = Math.floor(Date.now() / 1000) + 3600
+    const rows = Array.from({ length: ORDER_ROWS }, (_, i) =>
+      i === 0 ? real : { ...real, order_sn: `${real.order_sn}${String(i).padStart(3, '0')}`, status: 0, surplus_time: deadline + i * 7 },
+    )
+    await p.page.route(`**/api${STORE_ORDER_LIST_PATH}*`, (route) => {
+      const page = Number(new URLSearchParams(route.request().postData() ?? '').get('page') ?? 1)
+      const data = page === 1 ? rows : []
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data, last_page: 1, current_page: page, per_page: ORDER_ROWS } }) })
+    })
+    await p.page.goto(url)
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), HOME_STORES), 'home before the orders tab')
+    await p.page.waitForTimeout(1500)
+    const tabPath = (r) => r.replace(/^\//, '')
+    const ordersItem = `${top(HOME)} .tabbar__item[data-path$="${tabPath(ORDERS_TAB)}"]`
+    const rowSel = `${top(ORDERS_TAB)} .order-row`
+    const [tab, firstRow] = await tapToPaints(p.page, ordersItem, [top(ORDERS_TAB), rowSel])
+    await within(p.page.evaluate(({ sel, n }) => window.__bench.painted(sel, n), { sel: rowSel, n: ORDER_ROWS }), `${ORDER_ROWS} order rows`, 120)
+    await p.page.waitForTimeout(1500)
+    const ticking = await within(p.page.evaluate(async () => {
+      const gaps = window.__bench.gaps()
+      let worst = 0
+      let last = performance.now()
+      const end = last + 5000
+      while (performance.now() < end) {
+        await new Promise((r) => requestAnimationFrame(r))
+        const now = performance.now()
+        worst = Math.max(worst, now - last)
+        last = now
+      }
+      return { frame: worst, task: gaps.stop() }
+    }), 'ticking countdowns', 60)
+    const [detail, detailInfo] = await tapToPaints(p.page, `${rowSel}[data-sn="${real.order_sn}"] .order-row__goods`, [top(ORDER_DETAIL), `${top(ORDER_DETAIL)} .takeout__panel`])
+    await p.page.waitForTimeout(1500)
+    await p.page.evaluate(() => window.__velluno.pages.navigateBack({ delta: 1 }))
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), top(ORDERS_TAB)), 'back to the orders tab')
+    await p.page.waitForTimeout(1500)
+    await tapToPaint(p.page, `${top(ORDERS_TAB)} .tabbar__item[data-path$="${tabPath(HOME)}"]`, top(HOME))
+    await p.page.waitForTimeout(1500)
+    const tabOpen = await tapToPaint(p.page, ordersItem, top(ORDERS_TAB))
+    return { tab, firstRow, ...ticking, detail, detailInfo, tabOpen }
+  } catch (err) {
+    console.warn(`  (orders tab cut short: ${err.message.split('\n')[0]})`)
+    return { tab: NaN, firstRow: NaN, frame: NaN, task: NaN, detail: NaN, detailInfo: NaN, tabOpen: NaN }
+  } finally {
+    await p.context.close()
+  }
+}
+
 /** The app's own live objects: mounted components, DOM nodes, listeners, and the JS heap after a collection. */
 async function appObjects(p) {
   await p.cdp.send('HeapProfiler.collectGarbage')
@@ -491,6 +626,14 @@ try {
     for (let i = 0; i < RUNS; i++) times.push(await chatOpen(browser, url, n, user))
     chats.push({ n, time: median(times) })
   }
+  note('checkout road')
+  const checkouts = []
+  for (let i = 0; i < RUNS; i++) checkouts.push(await checkoutRoad(browser, url, user))
+  note('orders tab')
+  const orders = []
+  const real = (await storeOrders(url, user)).find((o) => Number(o.status) === 0)
+  if (real) for (let i = 0; i < RUNS; i++) orders.push(await ordersTab(browser, url, user, real))
+  else console.warn('  (orders tab skipped: no unpaid order to show)')
   note('heap cycles')
   const heap = await heapCycles(browser, url, template.user_id)
   const chunks = pageChunks()
@@ -548,6 +691,34 @@ try {
   console.log('\nChat growth (open to rows painted)')
   for (const c of chats) line(`${c.n} messages`, ms(c.time), '')
   line(`  ${CHAT_SIZES[1]} / ${CHAT_SIZES[0]}`, ratio(chats[1].time, chats[0].time), `target <= 1.5x${mark(chats[1].time / chats[0].time <= 1.5)}`)
+
+  console.log('\nCheckout road (tap to next paint, signed in, cart of two)')
+  const checkoutLine = (label, k, target) => {
+    const v = m(checkouts, (r) => r[k])
+    line(label, ms(v), target ? `target <= ${target} ms${mark(v <= target)}` : '')
+  }
+  checkoutLine('"去结算" to the confirmation page', 'confirm', 100)
+  checkoutLine('  to its goods painted', 'confirmGoods')
+  checkoutLine('"提交订单" to the payment page', 'pay', 100)
+  checkoutLine('  to its amount painted', 'payPrice')
+  console.log('\nCheckout pages, own chunk JS+CSS gzip')
+  for (const page of CHECKOUT_CHUNKS) {
+    const c = chunks.find((x) => x.page === page)
+    line(page, c ? kb(c.bytes) : 'not built', `target <= 30 KB${mark(c ? c.bytes <= 30 * 1024 : undefined)}`)
+  }
+
+  console.log(`\nOrders tab with ${ORDER_ROWS} unpaid orders counting down`)
+  const orderLine = (label, k, target) => {
+    const v = m(orders, (r) => r[k])
+    line(label, ms(v), target ? `target <= ${target} ms${mark(v <= target)}` : '')
+  }
+  orderLine('tab switch, first visit', 'tab', 100)
+  orderLine('  to its first row painted', 'firstRow')
+  orderLine('tab already open', 'tabOpen', 50)
+  orderLine('countdowns ticking 5 s: longest frame', 'frame')
+  orderLine('  longest task meanwhile', 'task', 50)
+  orderLine('store-order detail push (tap a row)', 'detail', 100)
+  orderLine('  to its status panel painted', 'detailInfo')
 
   console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles and 5 s for page timers, no throttling)`)
   if (heap) {
