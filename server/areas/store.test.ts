@@ -152,3 +152,23 @@ describe('general goods cart', () => {
     expect((await call(server.app, 'postGoodsAddToCart', { goods_id: 5001, num: 1 })).code).toBe(-201)
   })
 })
+
+describe('mall goods view', () => {
+  it('collects a goods per user, and lists the store’s red envelopes as its coupons with what the user claimed', async () => {
+    const goods = { goods_id: 5003 }
+    const detail = async (t?: string) => (await call(server.app, 'getGoodsDetails', goods, t ? { token: t } : {})).data as { is_collect: number; coupon_list: { id: number; is_receive: number }[] }
+    expect(await call(server.app, 'postGoodsCollect', goods, { token })).toMatchObject({ code: 1, data: { is_collect: 1 } })
+    expect((await detail(token)).is_collect).toBe(1)
+    expect((await detail()).is_collect).toBe(0)
+    expect((await detail(await signIn(server.app, '13900139000', 'abc123'))).is_collect).toBe(0)
+    expect(await call(server.app, 'postGoodsCollect', goods, { token })).toMatchObject({ code: 1, data: { is_collect: 0 } })
+    expect((await call(server.app, 'postGoodsCollect', { goods_id: 1 }, { token })).code).toBe(0)
+    expect((await call(server.app, 'postGoodsCollect', goods)).code).toBe(-201)
+
+    const first = (await detail(token)).coupon_list[0]
+    expect(first.is_receive).toBe(0)
+    expect(await call(server.app, 'receiveCoupon', { cid: first.id }, { token })).toMatchObject({ code: 1 })
+    expect((await detail(token)).coupon_list[0]).toMatchObject({ id: first.id, is_receive: 1 })
+    expect((await call(server.app, 'receiveCoupon', { cid: first.id }, { token })).code).toBe(0)
+  })
+})

@@ -45,6 +45,8 @@ export interface StoreState {
   claimedByUser: Record<string, number[]>
   /** Store ids each user has among their favourites. */
   collectedByUser: Record<string, number[]>
+  /** Goods ids each user has collected from the mall goods view. */
+  collectedGoodsByUser: Record<string, number[]>
   /** Cart lines by "<user id>:<store id>". */
   carts: Record<string, CartEntry[]>
   comments: StoreComment[]
@@ -185,11 +187,20 @@ export const storeEndpoints: Endpoint[] = [
     if (!store) return fail(NO_STORE)
     return ok(storeDetail(state, store, userOf(request)?.id ?? null))
   }),
-  open('getGoodsDetails', ({ state, fields }) => {
+  open('getGoodsDetails', ({ state, fields, request }) => {
     const goods = goodsById(state.catalogue, id(fields, text(fields, 'id') ? 'id' : 'goods_id', '商品不存在'))
     const store = goods && storeById(state.catalogue, goods.store_id)
     if (!goods || !store) return fail('商品不存在')
-    return ok({ ...goods, store_info: { user_id: store.user_id, name: store.name, logo: store.logo, is_open: store.is_open, start_price: store.start_price, freight: store.freight, mobile: store.mobile } })
+    const user = userOf(request)
+    const claimed = user ? (state.store.claimedByUser[String(user.id)] ?? []) : []
+    const collected = user ? (state.store.collectedGoodsByUser[String(user.id)] ?? []) : []
+    return ok({
+      ...goods,
+      store_info: { user_id: store.user_id, name: store.name, logo: store.logo, is_open: store.is_open, start_price: store.start_price, freight: store.freight, mobile: store.mobile },
+      // The store's red envelopes are the goods' coupons, claimed through `receiveCoupon`.
+      coupon_list: store.red_envelopes.map((c) => ({ ...c, is_receive: claimed.includes(c.id) ? 1 : 0 })),
+      is_collect: collected.includes(goods.id) ? 1 : 0,
+    })
   }),
   signedIn('getCartInfo', ({ state, user, fields }) => {
     const store = storeOf(state, fields)
@@ -290,6 +301,15 @@ export const storeEndpoints: Endpoint[] = [
     const next = Math.max(0, ...state.store.reports.map((r) => r.id)) + 1
     state.store.reports.push({ id: next, user_id: user.id, store_id: store.user_id, type, body, contact, thumb })
     return ok(null, '举报成功')
+  }),
+  signedIn('postGoodsCollect', ({ state, user, fields }) => {
+    const goods = goodsById(state.catalogue, id(fields, 'goods_id', '商品不存在'))
+    if (!goods) return fail('商品不存在')
+    const own = (state.store.collectedGoodsByUser[String(user.id)] ??= [])
+    const at = own.indexOf(goods.id)
+    if (at >= 0) own.splice(at, 1)
+    else own.push(goods.id)
+    return ok({ is_collect: at >= 0 ? 0 : 1 }, at >= 0 ? '已取消收藏' : '收藏成功')
   }),
   signedIn('collectionStore', ({ state, user, fields }) => {
     const store = storeOf(state, fields)

@@ -23,9 +23,9 @@ const aliasGroups: [string, string, string?][] = [
 ]
 
 describe('endpoint catalogue', () => {
-  it('holds the 178 table keys and the 11 own ones, every path well formed', () => {
+  it('holds the 178 table keys and the 12 own ones, every path well formed', () => {
     const keys = Object.keys(apiUrls)
-    expect(keys).toHaveLength(178 + 11)
+    expect(keys).toHaveLength(178 + 12)
     expect(Object.keys(mainTable)).toHaveLength(101)
     expect(moduleTables).toHaveLength(26)
     for (const key of keys) expect(apiPath(key), key).toMatch(PATH)
@@ -70,7 +70,7 @@ describe('endpoint catalogue', () => {
   it('keeps the own paths apart from every table path and from each other', () => {
     expect([...OWN_KEYS].sort()).toEqual(
       [
-        'cancelAccount', 'cancelAccountSub', 'cancelAccountAgreement', 'postGoodsAddToCart', 'getOrderInfo', 'payStatus',
+        'cancelAccount', 'cancelAccountSub', 'cancelAccountAgreement', 'postGoodsAddToCart', 'postGoodsCollect', 'getOrderInfo', 'payStatus',
         'getMyMoney', 'postClassificationAll', 'submitDriverOrder', 'payRunOrder', 'payDriverOrder',
       ].sort(),
     )

@@ -7,6 +7,7 @@ export const ownKeys = {
   cancelAccountSub: '/v1/925306a0799dc',
   cancelAccountAgreement: '/v1/6ebd718b8c764',
   postGoodsAddToCart: '/v1/d1c0acb3dea13',
+  postGoodsCollect: '/v1/3f7be21c905d4',
   getOrderInfo: '/v1/519a60a077bbd',
   payStatus: '/v1/142880e8427ab',
   getMyMoney: '/v1/eec12975fd559',
