@@ -1,0 +1,3 @@
+import QvCoupon from './QvCoupon.vue'
+
+export default QvCoupon
