@@ -12,19 +12,22 @@ import { setPaymentBackend } from './platform/payment'
 import { firstPage } from './common/lifecycle/first-page'
 import { STORE_PAGE_URL } from './components/store-card/links'
 import { reopenAddressedPage } from './root/reopen'
+import { installPlatformStandIns } from './platform/standins'
 import './static/app.css'
 
 const app = createApp(App)
 const shell = installShell(app, pageLoaders)
 app.provide('translator', shell.translator)
-// Stand-ins of what a browser lacks, in stand-in builds only: a real build leaves them out.
-if (import.meta.env.MODE === 'standin') void import('./platform/standins/share').then((m) => m.installShareStandIn())
+/** A build against the stand-in server: the only kind that gets the platform stand-ins; a production build holds none of them. */
+const STAND_IN_BUILD = IS_DEV === 2 && !PRODUCTION_BUILD
+// Stand-ins of what a browser lacks (share, push, phone calls, the runtime's installer, the device), in place before the app mounts.
+if (STAND_IN_BUILD) installPlatformStandIns()
 if (IS_DEV !== 0 && !PRODUCTION_BUILD) {
   addTestHook('shell', { appGlobal, globalData, store, bus })
   installTestHooks()
 }
-// The payment stand-in exists only in stand-in builds; a production build holds none of it.
-if (IS_DEV === 2 && !PRODUCTION_BUILD) {
+// The payment stand-in loads on the first payment.
+if (STAND_IN_BUILD) {
   setPaymentBackend(() => import('./platform/standins/payment').then((m) => m.standInPayment(API_BASE_URL.replace(/\/api$/, ''))))
 }
 // The first page is chosen and starts loading before the app mounts.

@@ -1,6 +1,7 @@
 /**
  * What the app knows of the device. A browser has no status bar or platform
- * switch, so those come from settings and can be changed by tests.
+ * switch, so those come from settings; stand-in builds and tests change them
+ * through the device stand-in (`standins/device.ts`).
  */
 import { reactive } from 'vue'
 
@@ -56,19 +57,3 @@ export function isOnline(): boolean {
 }
 
 export const deviceState = state
-
-/** Test hooks: what a real phone would report. */
-export const deviceControl = {
-  setPlatform(p: PlatformName) {
-    state.platform = p
-  },
-  setStatusBarHeight(px: number) {
-    state.statusBarHeight = px
-  },
-  setSafeAreaBottom(px: number) {
-    state.safeAreaBottom = px
-  },
-  setOnline(online: boolean) {
-    state.online = online
-  },
-}

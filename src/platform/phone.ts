@@ -1,10 +1,17 @@
 /**
  * Phone calls. The number goes to the system dialler as a `tel:` link; only
- * the characters a dialler takes are kept. Every call is recorded for tests.
+ * the characters a dialler takes are kept. Stand-in builds and tests also
+ * record every call (`standins/phone.ts`).
  */
-import { addTestHook } from './test-hooks'
 
-const calls: string[] = []
+type CallObserver = (number: string) => void
+
+let observer: CallObserver | null = null
+
+/** Something told of every number asked for, before it is dialled. */
+export function observePhoneCalls(next: CallObserver | null): void {
+  observer = next
+}
 
 /** What a dialler accepts of a number; anything else is dropped. */
 export function dialable(number: string): string {
@@ -14,19 +21,10 @@ export function dialable(number: string): string {
 /** An empty number asks for nothing. */
 export function makePhoneCall(options: { phoneNumber: string }): void {
   const number = String(options.phoneNumber ?? '')
-  calls.push(number)
+  observer?.(number)
   const digits = dialable(number)
   if (!digits || typeof document === 'undefined' || import.meta.env.MODE === 'test') return
   const link = document.createElement('a')
   link.href = `tel:${digits}`
   link.click()
 }
-
-export const phoneControl = {
-  calls: (): readonly string[] => [...calls],
-  reset(): void {
-    calls.length = 0
-  },
-}
-
-addTestHook('phone', phoneControl)

@@ -1,10 +1,10 @@
 /**
- * The push service of the platform. A browser has none: the client id is a
- * setting (empty means none), and notifications arrive and are tapped only
- * through the test hooks `push.simulateReceive({content})` and `push.simulateClick()`.
+ * The push service of the platform. A browser has none: the client id is the
+ * configured one (empty means none) and no notification ever arrives. Stand-in
+ * builds swap in the push stand-in (`standins/push.ts`) from main.ts, which
+ * delivers what tests ask of it.
  */
 import { platformSettings } from './settings'
-import { addTestHook } from './test-hooks'
 
 export interface PushMessage {
   content: string
@@ -14,10 +14,19 @@ export interface PushMessage {
 export type PushReceiveHandler = (message: PushMessage) => void
 export type PushClickHandler = (message: PushMessage) => void
 
-/** A test's own client id; null means the configured one. */
-let clientId: string | null = null
+/** Where notifications come from: its client id, and the two ways it reaches the app. */
+export interface PushSource {
+  clientId(): string
+}
+
 const receiveHandlers: PushReceiveHandler[] = []
 const clickHandlers: PushClickHandler[] = []
+
+let source: PushSource = { clientId: () => platformSettings().pushClientId }
+
+export function usePushSource(next: PushSource): void {
+  source = next
+}
 
 export function getClientInfo(): { clientid: string } {
   return { clientid: getClientId() }
@@ -25,7 +34,7 @@ export function getClientInfo(): { clientid: string } {
 
 /** This installation's push client id, or "" when there is none. */
 export function getClientId(): string {
-  return clientId ?? platformSettings().pushClientId
+  return source.clientId()
 }
 
 function subscribe<T>(list: T[], fn: T): () => void {
@@ -56,22 +65,17 @@ function deliver<T extends (m: PushMessage) => void>(list: T[], message: PushMes
   }
 }
 
-export const pushControl = {
-  simulateReceive(message: Partial<PushMessage> = {}): void {
-    deliver(receiveHandlers, { ...message, content: String(message.content ?? '') })
+/** What a push source calls when a notification arrives or is tapped. */
+export const pushDelivery = {
+  receive(message: PushMessage): void {
+    deliver(receiveHandlers, message)
   },
-  simulateClick(message: Partial<PushMessage> = {}): void {
-    deliver(clickHandlers, { ...message, content: String(message.content ?? '') })
+  click(message: PushMessage): void {
+    deliver(clickHandlers, message)
   },
-  setClientId(id: string): void {
-    clientId = id
-  },
-  /** Test use: forget every handler and go back to the configured id. */
-  reset(): void {
+  /** Forgets every handler. */
+  forgetHandlers(): void {
     receiveHandlers.length = 0
     clickHandlers.length = 0
-    clientId = null
   },
 }
-
-addTestHook('push', pushControl)

@@ -1,6 +1,9 @@
 /**
- * App services of the phone runtime. Where the browser has nothing to offer
- * (installer, portrait lock, biometrics) these are stand-ins that record calls.
+ * App services of the phone runtime. What the browser has no equivalent of
+ * (an installer, cache accounting, biometrics, other apps) is answered by a
+ * services backend: a real build's says plainly that there is none (an
+ * install fails, no cache, no biometrics, no other app); stand-in builds and
+ * tests swap in the scriptable recorder (`standins/runtime.ts`) from main.ts.
  */
 import { reactive } from 'vue'
 
@@ -9,22 +12,51 @@ export interface InstalledVersion {
   versionCode: number
 }
 
-export type RuntimeCall = { name: string; args: unknown[] }
+/** What the runtime does that a browser cannot do for itself. */
+export interface RuntimeServices {
+  lockOrientation(orientation: string): void
+  installPackage(path: string, options: { force?: boolean }): Promise<void>
+  restart(): void
+  exitApp(): void
+  getCacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  getBiometricLevel(): Promise<number>
+  isAppInstalled(name: string): boolean
+}
 
 const INSTALLED: InstalledVersion = { version: '1.0.8', versionCode: 104 }
 
+/** The browser's own orientation lock, where it has one; most refuse outside full screen. */
+function lockScreenOrientation(): void {
+  const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    | undefined
+  screenOrientation?.lock?.('portrait-primary').catch(() => {})
+}
+
+/** A browser's answers: it never installs what it downloads, and has nothing to leave to. */
+export const browserRuntimeServices: RuntimeServices = {
+  lockOrientation: lockScreenOrientation,
+  installPackage: () => Promise.reject(new Error('install:fail no installer')),
+  restart: () => {
+    if (typeof location !== 'undefined') location.reload()
+  },
+  exitApp: () => {},
+  getCacheSize: () => Promise.resolve(0),
+  clearCache: () => Promise.resolve(),
+  getBiometricLevel: () => Promise.resolve(0),
+  isAppInstalled: () => false,
+}
+
+let services: RuntimeServices = browserRuntimeServices
+
+export function useRuntimeServices(next: RuntimeServices): void {
+  services = next
+}
+
 const state = reactive({
   launchArguments: readLaunchArgumentsFromAddress(),
-  calls: [] as RuntimeCall[],
-  cacheBytes: 3 * 1024 * 1024,
-  biometricLevel: 0,
-  installOutcome: 'success' as 'success' | 'fail',
-  installedApps: [] as string[],
 })
-
-function record(name: string, ...args: unknown[]) {
-  state.calls.push({ name, args })
-}
 
 function readLaunchArgumentsFromAddress(): string {
   if (typeof location === 'undefined') return ''
@@ -48,45 +80,43 @@ export function clearLaunchArguments(): void {
   state.launchArguments = ''
 }
 
-export function lockOrientation(orientation: string): void {
-  record('lockOrientation', orientation)
-  const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined
-  screenOrientation?.lock?.('portrait-primary').catch(() => {})
+/** What a launcher hands over before the app comes to the foreground. */
+export function setLaunchArguments(text: string): void {
+  state.launchArguments = text
 }
 
-/** The browser build never runs what it downloads: the install is recorded only. */
+export function lockOrientation(orientation: string): void {
+  services.lockOrientation(orientation)
+}
+
+/** Hands a downloaded package to the installer; a browser has none, so the install fails. */
 export function installPackage(path: string, options: { force?: boolean } = {}): Promise<void> {
-  record('install', path, options)
-  return state.installOutcome === 'success' ? Promise.resolve() : Promise.reject(new Error('install failed'))
+  return services.installPackage(path, options)
 }
 
 export function restart(): void {
-  record('restart')
+  services.restart()
 }
 
 /** Leaving the app from a root page: nothing to leave to in a browser. */
 export function exitApp(): void {
-  record('exit')
+  services.exitApp()
 }
 
 export function getCacheSize(): Promise<number> {
-  return Promise.resolve(state.cacheBytes)
+  return services.getCacheSize()
 }
 
 export function clearCache(): Promise<void> {
-  record('clearCache')
-  state.cacheBytes = 0
-  return Promise.resolve()
+  return services.clearCache()
 }
 
 export function getBiometricLevel(): Promise<number> {
-  return Promise.resolve(state.biometricLevel)
+  return services.getBiometricLevel()
 }
 
 export function isAppInstalled(name: string): boolean {
-  return state.installedApps.includes(name)
+  return services.isAppInstalled(name)
 }
 
 type Handler = () => void
@@ -114,30 +144,4 @@ if (typeof document !== 'undefined') {
     if (document.visibilityState === 'hidden') emitAppHide()
     else emitAppShow()
   })
-}
-
-export const runtimeControl = {
-  calls: () => state.calls,
-  setLaunchArguments(text: string) {
-    state.launchArguments = text
-  },
-  /** Brings the app back to the foreground, as a link tap would. */
-  simulateShow() {
-    emitAppShow()
-  },
-  simulateHide() {
-    emitAppHide()
-  },
-  setBiometricLevel(level: number) {
-    state.biometricLevel = level
-  },
-  setCacheBytes(bytes: number) {
-    state.cacheBytes = bytes
-  },
-  setInstallOutcome(outcome: 'success' | 'fail') {
-    state.installOutcome = outcome
-  },
-  setInstalledApps(names: string[]) {
-    state.installedApps = names
-  },
 }

@@ -1,17 +1,14 @@
 /**
  * Test hooks on `window.__velluno` in development builds: what a phone
- * would do that a browser cannot (launch links, push, the platform switch).
+ * would do that a browser cannot (launch links, push, the platform switch);
+ * the stand-ins of stand-in builds add theirs.
  */
-import { runtimeControl } from './runtime'
-import { deviceControl } from './device'
 import { networkTimeouts } from './http'
 import * as pages from './pages'
 import * as storage from './storage'
 import { tabBarState } from './tab-bar'
 
 const hooks: Record<string, unknown> = {
-  runtime: runtimeControl,
-  device: deviceControl,
   networkTimeouts,
   pages,
   storage,

@@ -1,7 +1,7 @@
 /**
  * A production build holds no stand-in of the platform and never names the
- * stand-in server's routes: it is built here with production settings and
- * its files are searched.
+ * stand-in server's routes: it is built here with production settings, and
+ * its files and the sources its maps name are searched.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -23,6 +23,25 @@ export const PRODUCTION_SETTINGS = {
 const out = mkdtempSync(join(tmpdir(), 'velluno-production-'))
 afterAll(() => rmSync(out, { recursive: true, force: true }))
 
+/** Text only a stand-in carries: its hooks' names, the stand-in server's routes, the payment sheet. */
+const STAND_IN_MARKERS = [
+  '__stand-in',
+  'wechat-stand-in',
+  'payment-stand-in',
+  'o-standin-wechat',
+  'payment-standin',
+  // push
+  'simulateReceive',
+  // the runtime's installer and the other runtime services
+  'setInstallOutcome',
+  'setBiometricLevel',
+  // the device extras
+  'setStatusBarHeight',
+]
+
+/** Each stand-in's module, which no source map of the build may name. */
+const STAND_IN_MODULES = ['device', 'index', 'payment', 'phone', 'push', 'runtime', 'share', 'wechat'].map((name) => `src/platform/standins/${name}.ts`)
+
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
@@ -32,17 +51,23 @@ function files(dir: string): string[] {
 
 describe('the production build', () => {
   it('contains no platform stand-in and no stand-in route', () => {
-    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--sourcemap', '--logLevel', 'error'], {
       env: { ...process.env, ...PRODUCTION_SETTINGS },
       stdio: 'pipe',
     })
-    const built = files(out).filter((f) => /\.(js|css|html)$/.test(f))
+    const all = files(out)
+    const built = all.filter((f) => /\.(js|css|html)$/.test(f))
     expect(built.some((f) => f.endsWith('.js'))).toBe(true)
     const found = built.flatMap((f) => {
       const text = readFileSync(f, 'utf8')
-      return ['__stand-in', 'wechat-stand-in', 'payment-stand-in', 'o-standin-wechat', 'payment-standin'].filter((marker) => text.includes(marker) || f.includes(marker)).map((marker) => `${marker} in ${f.slice(out.length)}`)
+      return STAND_IN_MARKERS.filter((marker) => text.includes(marker) || f.includes(marker)).map((marker) => `${marker} in ${f.slice(out.length)}`)
     })
     expect(found).toEqual([])
+    const maps = all.filter((f) => f.endsWith('.js.map'))
+    expect(maps.length).toBeGreaterThan(0)
+    const sources = maps.flatMap((f) => (JSON.parse(readFileSync(f, 'utf8')) as { sources: string[] }).sources)
+    expect(sources.some((source) => source.endsWith('src/platform/push.ts'))).toBe(true)
+    expect(sources.filter((source) => STAND_IN_MODULES.some((module) => source.endsWith(module)))).toEqual([])
   }, 180000)
 
   it('is refused for the stand-in switch in another spelling', () => {

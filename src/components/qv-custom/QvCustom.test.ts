@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { flush, mountHost, recordingPage } from '@/testing'
 import { currentPage, navigateTo, reLaunch, registerPageTable } from '@/platform/pages'
-import { deviceControl } from '@/platform/device'
+import { deviceControl } from '@/platform/standins/device'
 import { installShell } from '@/root/install'
 import QvCustom from './QvCustom.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { deviceControl } from '@/platform/device'
+import { deviceControl } from '@/platform/standins/device'
 import QvNotwork from './QvNotwork.vue'
 
 afterEach(() => deviceControl.setOnline(true))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountHost, recordingPage, flush, type HookLog } from '@/testing'
 import * as stack from './stack'
-import { runtimeControl } from '../runtime'
+import { runtimeControl } from '../standins/runtime'
 import type { PageRow } from './types'
 
 const rows: PageRow[] = [

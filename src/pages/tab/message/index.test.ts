@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { callHook, navigateTo, switchTab } from '@/platform/pages'
-import { pushControl } from '@/platform/push'
+import { pushControl } from '@/platform/standins/push'
 import { util } from '@/common/utils/util'
 import { store } from '@/store'
 import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/testing'

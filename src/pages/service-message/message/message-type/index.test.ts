@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { callHook, navigateTo, switchTab } from '@/platform/pages'
-import { pushControl } from '@/platform/push'
+import { pushControl } from '@/platform/standins/push'
 import { store } from '@/store'
 import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/testing'
 import { DEFAULT_AVATAR, badgeText } from '@/components/message-lists'

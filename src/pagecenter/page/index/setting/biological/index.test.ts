@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runtimeControl } from '@/platform/runtime'
+import { runtimeControl } from '@/platform/standins/runtime'
 import { store } from '@/store'
 import { startSignedIn, type SignedInApp } from '../test-support'
 

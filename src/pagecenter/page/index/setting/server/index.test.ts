@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FILE_HOST } from '@/common/config'
-import { dialable, phoneControl } from '@/platform/phone'
+import { dialable } from '@/platform/phone'
+import { phoneControl } from '@/platform/standins/phone'
 import { startSignedIn, type SignedInApp } from '../test-support'
 
 const SERVICE = '/pagecenter/page/index/setting/server/index'
