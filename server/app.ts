@@ -25,6 +25,7 @@ import { shellEndpoints } from './areas/shell.ts'
 import { storeEndpoints } from './areas/store.ts'
 import { settingsEndpoints } from './areas/settings.ts'
 import { uploadEndpoints } from './areas/upload.ts'
+import { userCentreEndpoints } from './areas/usercentre.ts'
 import { registerControl } from './control.ts'
 import { registerServing } from './serving.ts'
 import { registerReplyCompression } from './compression.ts'
@@ -55,7 +56,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<{ app: Fas
   // Bodies of any other type are read as text and left unused: fields then come from the query.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
-  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...orderLifeEndpoints, ...onboardingEndpoints, ...errandEndpoints, ...uploadEndpoints(uploadDir)])
+  registerApi(app, [...shellEndpoints, ...accountEndpoints, ...addressEndpoints, ...chatEndpoints, ...homeEndpoints, ...discoveryEndpoints, ...settingsEndpoints, ...messagesEndpoints, ...storeEndpoints, ...ordersEndpoints, ...orderLifeEndpoints, ...onboardingEndpoints, ...errandEndpoints, ...userCentreEndpoints, ...uploadEndpoints(uploadDir)])
   registerControl(app)
   registerErrandControl(app)
   registerErrandArtwork(app)

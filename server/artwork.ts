@@ -98,6 +98,11 @@ export const HOST_PICTURES: Record<string, () => string> = {
   'xstp/yyz': () => certificatePicture('营业执照', '示例商户', 420, 560),
   'xstp/foodz': () => certificatePicture('食品经营许可证', '示例商户', 420, 560),
   'xstp/audit': () => markPicture('check', '#FFA21F', 200, true),
+  // The user centre: the wallet's and the membership page's headers, the member card and its title.
+  'xstp/qianbaobg': () => gradientPicture(750, 460, '#FF5101', '#FF8A3D', 'bag'),
+  'xstp/hbbj': () => gradientPicture(750, 520, '#E8453C', '#FF7A1F', 'gift'),
+  'xsimage/userInfo': () => gradientPicture(690, 300, '#3A2E28', '#6B5444', 'gift', true),
+  'xsimage/title': () => bannerPicture(600, 80, 'gift', '#3A2E28', '开通会员 尊享红包特权'),
 }
 
 export function drawArtwork(state: State, name: string): string | null {

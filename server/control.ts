@@ -41,6 +41,8 @@
  *        → {status, reason, fields} as stored (the call log masks identity numbers and document pictures).
  *   POST /__stand-in/errand {order_sn, status?, rider_id?, lat?, lng?} → {order}: moves a paid errand on as its
  *        rider would (2 accepted, 3 picked up, 5 on the way, 6 delivered) and sets where the rider is (areas/errands.ts).
+ *   POST /__stand-in/review {order_sn, content, store_score}
+ *        → {}: the orderer of that store order reviews it (as the review page would).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { resolvePath } from './api.ts'
@@ -48,6 +50,7 @@ import { latestSms } from './areas/account.ts'
 import { broadcast, connectedUids, drop, refuseRegistrations } from './areas/chat.ts'
 import { payOnBehalf } from './areas/orders.ts'
 import { advanceOrder, moveRider, settleRefund } from './areas/order-life.ts'
+import { addOwnReview } from './areas/usercentre.ts'
 import { now } from './clock.ts'
 import { addOrderPeers } from './areas/chat-rules.ts'
 import { seedChat } from './areas/messages.ts'
@@ -225,5 +228,17 @@ export function registerControl(app: FastifyInstance): void {
     const application = applicationOf(state(), Number(user_id), kind)
     if (!application) return reply.code(404).send({ error: 'no such application' })
     return { status: application.status, reason: application.reason, fields: application.fields }
+  })
+
+  app.post('/__stand-in/review', async (request, reply) => {
+    const { order_sn, content, store_score } = bodyOf(request.body)
+    if (!isText(order_sn, 40) || !isText(content, 500) || !isWhole(store_score, 1, 5)) return bad(reply, 'order_sn, content and a store_score of 1 to 5 are required')
+    const order = state().orders.orders.find((o) => o.order_sn === order_sn)
+    if (!order) return reply.code(409).send({ error: 'no such order' })
+    const refused = addOwnReview(state(), {
+      order_sn, user_id: order.user_id, order_type: 3, create_time: new Date(now(state())).toISOString().slice(0, 16).replace('T', ' '), content, thumb: [],
+      store_id: order.store_id, store_score, store_service_score: store_score, store_dishes_score: store_score, is_pick: order.is_pick, rider_send_star: store_score, rider_star: 0,
+    })
+    return refused ? reply.code(409).send({ error: refused }) : {}
   })
 }

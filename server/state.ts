@@ -17,6 +17,7 @@ import { createOrderLifeState, type OrderLifeState } from './areas/order-life.ts
 import { createShellState, type ShellState } from './areas/shell.ts'
 import { createStoreState, type StoreState } from './areas/store.ts'
 import { createSettingsState, type SettingsState } from './areas/settings.ts'
+import { createUserCentreState, type UserCentreState } from './areas/usercentre.ts'
 import { createGuessingState, type GuessingState } from './guessing.ts'
 import { createSessionState, type SessionState } from './session.ts'
 
@@ -62,6 +63,7 @@ export interface State {
   shell: ShellState
   store: StoreState
   settings: SettingsState
+  usercentre: UserCentreState
   /** How far the server's clock runs ahead of the real one (the test control moves it). */
   clockOffsetMs: number
   /** Counters of the limits on guessing codes and passwords. */
@@ -91,6 +93,7 @@ export function createState(): State {
     shell: createShellState(),
     store: createStoreState(),
     settings: createSettingsState(),
+    usercentre: createUserCentreState(),
     clockOffsetMs: 0,
     guessing: createGuessingState(),
     session: createSessionState(),

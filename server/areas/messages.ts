@@ -13,6 +13,7 @@ import type { State } from '../state.ts'
 import { emojiPicture } from '../media/emoji.ts'
 import { markPicture, type Pictogram } from '../media/svg.ts'
 import { EMOJI_PATH, chatUserId, isEmojiFile, markupToText, mayChat, serviceAgent, textToMarkup, type ServiceAgent } from './chat-rules.ts'
+import { profileOf } from './usercentre.ts'
 
 export interface ChatRecord {
   msgid: number
@@ -186,7 +187,7 @@ export const messagesEndpoints: Endpoint[] = [
   signedIn('postGetUserInfo', ({ state, user }) => {
     const { id, mobile, user_nickname, head_img, user_level, vip, invite_code, user_money } = user
     const coupon = state.messages.profileByUser[String(user.id)]?.coupon ?? 0
-    return ok({ id, mobile, user_nickname, head_img, user_level, vip, invite_code, user_money, coupon })
+    return ok({ id, mobile, user_nickname, head_img, user_level, vip, invite_code, user_money, coupon, ...profileOf(state, user.id) })
   }),
   signedIn('postUserSet_client_id', ({ state, user, fields }) => {
     state.messages.clientIds[String(user.id)] = (fields.client_id ?? '').trim()

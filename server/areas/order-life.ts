@@ -14,11 +14,12 @@ import { fail, ok, signedIn, type Endpoint, type Fields } from '../api.ts'
 import { now, nowSeconds } from '../clock.ts'
 import { pageNumber, text, wholeNumber } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
-import { addCents, formatCents, toCents, type Cents } from '../money.ts'
+import { addCents, toCents, type Cents } from '../money.ts'
 import type { State } from '../state.ts'
 import type { Account } from './account.ts'
-import { goodsById, hasSpecs, skusOf } from './catalogue.ts'
+import { goodsById, hasSpecs, skusOf, storeById } from './catalogue.ts'
 import { ownOrder, refundable, releaseCoupon, stamp, storeOrderView, type OrderRider, type StoreOrder } from './orders.ts'
+import { addOwnReview, credit } from './usercentre.ts'
 
 const PER_PAGE = 10
 const REFUND_TEXT_MAX = 800
@@ -83,8 +84,7 @@ function filterOf<T>(filters: Record<string, (row: T) => boolean>, fields: Field
 /** Pays a cancelled or refunded amount back to the wallet it came from; a platform payment goes back to its platform. */
 function payBack(state: State, order: StoreOrder, amount: Cents): void {
   if (order.pay_type !== '余额支付' || amount <= 0) return
-  const payer = state.account.accounts.find((a) => a.id === order.paid_by)
-  if (payer) payer.user_money = formatCents(addCents(toCents(payer.user_money), amount))
+  if (state.account.accounts.some((a) => a.id === order.paid_by)) credit(state, order.paid_by, amount, `订单退款-${storeById(state.catalogue, order.store_id)?.name ?? ''}`)
 }
 
 function cancel(state: State, order: StoreOrder, reason: string): void {
@@ -198,6 +198,11 @@ function comment(state: State, user: Account, fields: Fields) {
     thumb: photos,
     reply_content: '',
   })
+  addOwnReview(state, {
+    order_sn: order.order_sn, user_id: user.id, order_type: 3, create_time: stamp(now(state)).slice(0, 16), content, thumb: photos,
+    store_id: order.store_id, store_score: scores[0], store_dishes_score: scores[1], store_service_score: scores[2], is_pick: order.is_pick,
+    rider_send_star: scores[3], rider_star: 0,
+  })
   return ok(null, '评价成功')
 }
 
@@ -205,7 +210,7 @@ export const orderLifeEndpoints: Endpoint[] = [
   signedIn('getStoreOrderList', ({ state, user, fields }) => {
     const chosen = filterOf(STORE_FILTERS, fields)
     if (!chosen) return fail('参数错误')
-    const rows = state.orders.orders.filter((o) => o.user_id === user.id && !o.removed && chosen(o)).reverse()
+    const rows = state.orders.orders.filter((o) => o.user_id === user.id && !o.removed && !o.order_type && chosen(o)).reverse()
     const page = paged(rows, fields)
     return ok({ ...page, data: page.data.map((o) => storeOrderView(state, o)) })
   }),

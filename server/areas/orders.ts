@@ -22,11 +22,12 @@ import { fail, ok, open, signedIn, type Endpoint, type Envelope, type Fields } f
 import { now, nowSeconds } from '../clock.ts'
 import { id } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
-import { addCents, checkoutAmount, formatCents, subCents, toCents, type Cents } from '../money.ts'
+import { addCents, checkoutAmount, formatCents, toCents, type Cents } from '../money.ts'
 import { artwork } from '../serving.ts'
 import type { State } from '../state.ts'
 import { clearMisses, lockedMinutes, MAX_MISSES, payPasswordLockMsg, recordMiss } from '../guessing.ts'
 import { passwordMatches, type Account } from './account.ts'
+import { balanceOf, debit, orderPaidEffect, ownCouponPage, paymentRemark, RECHARGE_ORDER } from './usercentre.ts'
 import type { AddressEntry } from './address.ts'
 import { fullReduction, goodsById, hasSpecs, linePrice, packingPrice, skusOf, storeById, unitPrice, type Store } from './catalogue.ts'
 
@@ -113,6 +114,10 @@ export interface StoreOrder {
   delay: OrderDelay | null
   /** Deleted by the user: gone from every list and lookup. */
   removed: boolean
+  /** Orders that buy no goods: 5 a membership plan, 6 a red-envelope bundle, 7 a recharge (the user centre's). */
+  order_type?: number
+  /** The plan, bundle or recharge preset the order buys. */
+  product_id?: number
 }
 
 export interface OrderRider {
@@ -301,7 +306,7 @@ export function stamp(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-function newOrderSn(state: State): string {
+export function newOrderSn(state: State): string {
   const d = new Date(now(state))
   const pad = (n: number) => String(n).padStart(2, '0')
   let sn: string
@@ -429,6 +434,7 @@ function markPaid(state: State, order: Payable, payType: string, payer: number):
   order.pay_time = stamp(now(state))
   order.real_money = order.payable_money
   order.paid_by = payer
+  orderPaidEffect(state, order)
 }
 
 /** Why an order cannot be paid now; null when it can. */
@@ -554,9 +560,9 @@ async function payFromWallet(state: State, user: Account, fields: Fields): Promi
   // The hash check let other requests run: look at the order again before the debit.
   const again = unpayable(state, order)
   if (again) return fail(again)
-  const balance = toCents(user.user_money)
-  if (balance < order.payable_money) return fail('余额不足')
-  user.user_money = formatCents(subCents(balance, order.payable_money))
+  if (order.order_type === RECHARGE_ORDER) return fail('充值订单不能使用余额支付')
+  if (balanceOf(state, user.id) < order.payable_money) return fail('余额不足')
+  debit(state, user.id, order.payable_money, paymentRemark(state, order))
   markPaid(state, order, '余额支付', user.id)
   return ok(null, '支付成功')
 }
@@ -648,13 +654,13 @@ export const ordersEndpoints: Endpoint[] = [
   }),
   open('getDistributionTime', ({ state }) => ok(state.orders.timeSlots)),
   open('orderRemarks', ({ state }) => ok(state.orders.remarks)),
-  signedIn('getMemberInfo', ({ state }) => ok(state.orders.memberInfo)),
   signedIn('getStoreCoupon', ({ state, user, fields }) => {
     const store = storeOf(state, fields)
     if (!store) return fail('店铺不存在')
     return ok({ data: usableStoreRows(state, user.id, store.user_id, toCents(fields.order_money)) })
   }),
   signedIn('userfindcoupon', ({ state, user, fields }) => {
+    if (!Object.hasOwn(fields, 'store_id')) return ownCouponPage(state, user, fields)
     const store = storeOf(state, fields)
     if (!store) return fail('店铺不存在')
     return ok({ data: usablePlatformRows(state, user.id, store.user_id, toCents(fields.order_price)) })

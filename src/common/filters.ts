@@ -51,5 +51,10 @@ export function distanceText(distance: unknown, hasPosition: boolean = storedPos
   return Number.isFinite(km) && km >= 0 ? `${distance}km` : ''
 }
 
-export const filters = { assembleImgSrc, formatDate, filterGoodsPrice, distanceText }
+/** A picture address as a CSS `url()`, quoted, whatever characters it holds (inlined SVG has quotes). */
+export function cssUrl(src: string): string {
+  return `url("${src.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}")`
+}
+
+export const filters = { assembleImgSrc, formatDate, filterGoodsPrice, distanceText, cssUrl }
 export type Filters = typeof filters

@@ -5,6 +5,7 @@ const phone = useApp()
 
 const AGREEMENT = '/pagecenter/page/user/login/user-agreement/index'
 const HOME = '/pages/tab/home/index'
+const WEB = '/pagecenter/page/my/webview2/webview2'
 
 /** What a hostile article tries: a full-screen fake page over everything, and a link into a foreign window. */
 const HOSTILE =
@@ -32,7 +33,12 @@ describe('an article shown as rich text', () => {
     })
     expect(hit).toBe(true)
 
+    // The outside site, which the machine cannot reach, as a blank page.
+    await page.route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title>' }))
     await cover.click()
+    await expect.poll(() => topRoute(page)).toBe(WEB)
+    await page.evaluate(() => (window as any).__velluno.pages.navigateBack({ delta: 1 }))
+    await expect.poll(() => topRoute(page)).toBe(AGREEMENT)
     await top(page).getByText('回首页').click()
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(p.context.pages()).toHaveLength(1)

@@ -169,7 +169,9 @@ export async function seedSignedIn(p: Phone, mobile = '13800138000', password = 
   const reply = (await res.json()) as { code: number; data: { userinfo: { id: number; user_token: string } } }
   if (reply.code !== 1) throw new Error(`sign-in refused: ${JSON.stringify(reply)}`)
   const user = reply.data.userinfo
+  // Init scripts run in every frame; only the app's own document is seeded, not a page the in-app web page frames.
   await p.context.addInitScript((u) => {
+    if (window !== window.top) return
     localStorage.setItem('velluno:LOGIN_TOKEN', 'true')
     localStorage.setItem('velluno:USER_INFO', JSON.stringify(u))
     localStorage.setItem('velluno:USER_TOKEN', JSON.stringify(u.user_token))
@@ -187,7 +189,9 @@ export async function go(page: Page, url: string): Promise<void> {
 
 /** A fresh app past the entry guide, on the home tab, nobody signed in. */
 export async function startPastGuide(p: Phone): Promise<void> {
-  await p.context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
+  await p.context.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('velluno:LOGIN_TOKEN', 'true')
+  })
   await openApp(p)
   await expect.poll(() => topRoute(p.page)).toBe('/pages/tab/home/index')
 }

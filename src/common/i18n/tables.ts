@@ -95,6 +95,12 @@ export const shellTexts = selfMapped([
   '立即购买',
 ])
 
+/** Labels of the user-centre pages (reviews, profile, invoice) that the dictionary lacks. */
+export const userCentreTexts = selfMapped([
+  '删除', '头像', '昵称', '请输入昵称', '性别', '生日', '保存', '发票类型', '电子发票', '发票信息', '抬头类型', '企业', '个人',
+  '发票抬头', '公司税号', '发票内容', '商品明细', '联系方式', '电子邮箱',
+])
+
 export const catalogueTables: readonly Dictionary[] = [
   emptyUiTexts,
   loadingTexts,
@@ -110,4 +116,5 @@ export const catalogueTables: readonly Dictionary[] = [
   couponTexts,
   emptyTable,
   shellTexts,
+  userCentreTexts,
 ]

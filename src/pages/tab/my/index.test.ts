@@ -145,6 +145,21 @@ describe('signed in', () => {
     expect(app.texts('.my__goods-name')).toEqual(['商品1', '商品2'])
   })
 
+  it('asks for no recent goods signed out, and starts again from the first page for another user', async () => {
+    app = await startMy({
+      signedIn: true,
+      script: (api) => api.reply('getTrackGoodsLog', (f) => ({ code: 1, data: { data: [goods(Number(f.page))], last_page: 3 } })),
+    })
+    store.commit('logout')
+    callHook(app.page().vm, 'onReachBottom')
+    await app.show()
+    expect(app.api.fields('getTrackGoodsLog').map((f) => f.page)).toEqual(['1'])
+    store.commit('updateUserInfo', { ...USER, id: Number(USER.id) + 1, user_token: 'other-user-token' })
+    await app.show()
+    expect(app.api.fields('getTrackGoodsLog').map((f) => f.page)).toEqual(['1', '1'])
+    expect(app.texts('.my__goods-name')).toEqual(['商品1'])
+  })
+
   it.each([
     ['an empty first page', { code: 1, data: { data: [] } }],
     ['a refused first page', { code: 0, msg: '' }],

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { control, envelope as call, signIn, testServer, type TestServer } from '../test-support.ts'
+
+let server: TestServer
+let token: string
+const PAY = '246810'
+
+beforeEach(async () => {
+  server = await testServer()
+  token = await signIn(server.app)
+})
+afterEach(() => server.close())
+
+const api = (key: string, fields: Record<string, string | number> = {}, as = token) => call(server.app, key, fields, { token: as })
+const notify = (orderInfo: unknown) => server.app.inject({ method: 'POST', url: '/payment-stand-in/notify', payload: { orderInfo } })
+const money = async (as = token) => ((await api('getMyMoney', {}, as)).data as { user_money: string }).user_money
+const records = async (fields: Record<string, string | number> = {}, as = token) =>
+  ((await api('getMoneyDetail', { type: 0, page: 1, list_rows: 30, ...fields }, as)).data as { data: { remark: string; change_money: string }[] }).data
+
+describe('wallet ledger', () => {
+  it('debits a wallet payment, credits a platform-paid recharge, and keeps the balance the sum of its records', async () => {
+    expect(await money()).toBe('128.50')
+    expect(await api('postUserSet_pay_password', { new_paypass: PAY, pwd_paypass: PAY, type: 1 })).toMatchObject({ code: 1 })
+    const plan = (await api('addOrder', { id: 1, order_type: 5 })).data as { order_sn: string; money: string }
+    expect(plan.money).toBe('15.00')
+    expect(await api('payOrder', { order_sn: plan.order_sn, pay_password: PAY })).toMatchObject({ code: 1 })
+
+    // A preset is priced by its id, whatever amount is sent with it.
+    const recharge = await api('postAddOrder', { order_money: '0.01', product_id: 1 })
+    expect(recharge).toMatchObject({ code: 1, data: { money: '10.00' } })
+    const sn = (recharge.data as { order_sn: string }).order_sn
+    expect(await api('payOrder', { order_sn: sn, pay_password: PAY })).toMatchObject({ code: 0 })
+    const info = (await api('alipayOrder', { order_sn: sn })).data
+    expect((await notify(info)).statusCode).toBe(200)
+
+    expect(await money()).toBe('123.50')
+    expect(await records()).toEqual([
+      expect.objectContaining({ remark: '账户充值', change_money: '+10.00' }),
+      expect.objectContaining({ remark: '开通会员', change_money: '-15.00' }),
+      expect.objectContaining({ remark: '账户充值', change_money: '+128.50' }),
+    ])
+    expect((await records({ type: 2 })).map((r) => r.change_money)).toEqual(['-15.00'])
+    expect((await records({ type: 1, end_time: '2026-11-30' })).map((r) => r.change_money)).toEqual(['+128.50'])
+    expect((await api('postGetUserInfo')).data).toMatchObject({ user_money: '123.50' })
+  })
+
+  it.each([
+    ['', '请输入正确的充值金额'],
+    ['0.99', '输入金额不能小于1元'],
+    ['1.005', '请输入正确的充值金额'],
+    ['-5', '请输入正确的充值金额'],
+    ['1e3', '请输入正确的充值金额'],
+    ['50000.01', '单次充值不能超过50000.00元'],
+  ])('refuses a typed recharge of %j', async (amount, msg) => {
+    expect(await api('postAddOrder', { order_money: amount, product_id: 0 })).toMatchObject({ code: 0, msg })
+  })
+
+  it('takes a typed recharge of 1 and refuses an unknown preset', async () => {
+    expect(await api('postAddOrder', { order_money: '1', product_id: 0 })).toMatchObject({ code: 1, data: { money: '1.00' } })
+    expect(await api('postAddOrder', { order_money: '10', product_id: 99 })).toMatchObject({ code: 0, msg: '充值金额有误' })
+  })
+})
+
+describe('membership', () => {
+  it('makes the payer a member with the joining envelopes once paid, and sells bundles to members only', async () => {
+    expect((await api('getMemberInfo')).data).toMatchObject({ vip: 0, coupon_list: [] })
+    expect(await api('addOrder', { id: 11, order_type: 6 })).toMatchObject({ code: 0, msg: '开通会员后才能购买加量红包' })
+    expect(await api('addOrder', { id: 1, order_type: 4 })).toMatchObject({ code: 0 })
+    const sn = ((await api('addOrder', { id: 1, order_type: 5 })).data as { order_sn: string }).order_sn
+    expect((await api('getMemberInfo')).data).toMatchObject({ vip: 0 })
+    await notify((await api('wxpay', { order_sn: sn })).data)
+    const info = (await api('getMemberInfo')).data as { vip: number; coupon_number: number; coupon_list: { money: string; status: number }[] }
+    // the three joining envelopes beside the three the user had
+    expect(info).toMatchObject({ vip: 1, coupon_number: 6 })
+    expect(info.coupon_list.slice(3).map((c) => [c.money, c.status])).toEqual([['5', 1], ['5', 1], ['3', 1]])
+    expect((await api('payStatus', { order_no: sn })).code).toBe(1)
+    expect(await api('addOrder', { id: 11, order_type: 6 })).toMatchObject({ code: 1, data: { money: '9.90' } })
+  })
+})
+
+describe('records of one user only', () => {
+  it.each([
+    ['PostDelCollection', { collect_ids: '1001' }],
+    ['postDelTrackLog', { log_id: '1' }],
+    ['delEvaluateList', { order_sn: 'A' }],
+    ['invoiceUpdate', { id: 1, invoice_mobile: '13700137000', invoice_email: '' }],
+    ['postInvoiceApply', { id: 1, invoice_mobile: '13700137000', invoice_email: 'b@example.com' }],
+    ['payStatus', { order_no: 'A' }],
+  ])('user B cannot change or see through %s what is user A’s', async (key, fields) => {
+    await api('collectionStore', { store_id: 1001 })
+    await api('editUserinfo', {})
+    const order = ((await api('postAddOrder', { order_money: '5', product_id: 0 })).data as { order_sn: string }).order_sn
+    await notify((await api('alipayOrder', { order_sn: order })).data)
+    expect((await control(server.app, 'POST', '/review', { order_sn: order, content: '好', store_score: 4 })).status).toBe(200)
+    const b = await signIn(server.app, '13900139000')
+    const named = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'A' ? order : v]))
+    expect((await api(key, named, b)).code).not.toBe(1)
+
+    // A's records are all still there, and none of them is listed for B.
+    expect(((await api('GetUserAddonsGetCollectionList')).data as { data: { data: unknown[] } }).data.data).toHaveLength(1)
+    expect(((await api('postFootprint')).data as { data: { data: unknown[] } }).data.data).toHaveLength(2)
+    expect(((await api('getMyEvaluateList')).data as { data: unknown[] }).data).toHaveLength(1)
+    expect(await api('pistInvoiceSelect')).toMatchObject({ data: [{ id: 1, invoice_mobile: '13800138000' }, { id: 2 }] })
+    expect(((await api('getMyEvaluateList', {}, b)).data as { data: { order_sn: string }[] }).data.map((r) => r.order_sn)).not.toContain(order)
+    expect(((await api('GetUserAddonsGetCollectionList', {}, b)).data as { data: { data: unknown[] } }).data.data).toHaveLength(0)
+    expect((await api('pistInvoiceSelect', {}, b)).data).toEqual([expect.objectContaining({ id: 3 })])
+    expect(((await api('getMoneyDetail', {}, b)).data as { data: unknown[] }).data).toEqual([])
+  })
+
+  it('lists invitations ten a page with the numbers masked', async () => {
+    const first = (await api('postMyInvitation', { page: 1 })).data as { total: number; data: { mobile: string }[] }
+    expect(first.total).toBe(12)
+    expect(first.data).toHaveLength(10)
+    expect(first.data.every((r) => /^\d{3}\*{4}\d{4}$/.test(r.mobile))).toBe(true)
+    expect(((await api('postMyInvitation', { page: 2 })).data as { data: unknown[] }).data).toHaveLength(2)
+  })
+})
+
+describe('profile', () => {
+  it('keeps a nickname of at most ten characters and an avatar the user uploaded', async () => {
+    expect(await api('editUserinfo', { user_nickname: '一二三四五六七八九十十' })).toMatchObject({ code: 0, msg: '昵称最多10个字' })
+    expect(await api('editUserinfo', { head_img: 'uploads/someone-else.png' })).toMatchObject({ code: 0, msg: '头像无效，请重新上传' })
+    expect(await api('editUserinfo', { birthday: '2999-01-01' })).toMatchObject({ code: 0, msg: '生日有误' })
+    expect(await api('editUserinfo', { user_nickname: '新名字', sex: 1, birthday: '2000-02-29' })).toMatchObject({ code: 1 })
+    expect((await api('postGetUserInfo')).data).toMatchObject({ user_nickname: '新名字', sex: 1, birthday: '2000-02-29' })
+  })
+})

@@ -1,0 +1,2 @@
+export { default } from './ItemEvaluateList.vue'
+export { starsOf } from './stars'
