@@ -35,7 +35,7 @@ describe('routing', () => {
 
   it.each([
     ['a path the catalogue lacks', '/api/v1/0000000000000'],
-    ['a catalogue path the stand-in does not serve', `/api${apiUrls.getPoiRiderList}`],
+    ['a catalogue path the stand-in does not serve', `/api${apiUrls.chatRecord}`],
     ['a path of another shape', '/api/v2/whatever'],
   ])('answers 200 "接口不存在" for %s', async (_name, url) => {
     const res = await server.app.inject({ method: 'POST', url })

@@ -417,7 +417,8 @@ function payOnBehalfView(state: State, order: StoreOrder) {
 }
 
 /** What a payment reads and writes of an order: a store order or an errand. */
-type Payable = Pick<StoreOrder, 'order_sn' | 'user_id' | 'pay_status' | 'status' | 'pay_type' | 'pay_time' | 'real_money' | 'payable_money' | 'surplus_time' | 'paid_by'>
+type Payable = Pick<StoreOrder, 'order_sn' | 'user_id' | 'pay_status' | 'status' | 'pay_type' | 'pay_time' | 'real_money' | 'payable_money' | 'surplus_time' | 'paid_by'> &
+  Partial<Pick<StoreOrder, 'store_id' | 'order_type' | 'product_id'>>
 
 /** The user's own order or errand of the request's `order_sn`. */
 function ownPayable(state: State, user: Account, fields: Fields): Payable | undefined {

@@ -161,10 +161,14 @@ export function debit(state: State, userId: number, cents: Cents, remark: string
   post(state, userId, -cents, remark)
 }
 
+/** What the payment engine tells the user centre of a paid order; errand orders carry no store. */
+export type PaidOrder = Pick<StoreOrder, 'user_id' | 'payable_money'> & Partial<Pick<StoreOrder, 'store_id' | 'order_type' | 'product_id'>>
+
 /** What a wallet payment of the order is recorded as. */
-export function paymentRemark(state: State, order: StoreOrder): string {
+export function paymentRemark(state: State, order: PaidOrder): string {
   if (order.order_type === MEMBERSHIP_ORDER) return '开通会员'
   if (order.order_type === BUNDLE_ORDER) return '购买加量红包'
+  if (!order.store_id) return '跑腿订单支付'
   return `订单支付-${storeById(state.catalogue, order.store_id)?.name ?? ''}`
 }
 
@@ -193,7 +197,7 @@ function giveCoupon(state: State, userId: number, money: string, name: string, d
 }
 
 /** A paid order of the user centre takes effect: the membership, the bundle's envelopes, the recharge's credit. */
-export function orderPaidEffect(state: State, order: StoreOrder): void {
+export function orderPaidEffect(state: State, order: PaidOrder): void {
   const u = uc(state)
   if (order.order_type === MEMBERSHIP_ORDER) {
     const account = accountOf(state, order.user_id)
