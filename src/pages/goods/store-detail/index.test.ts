@@ -302,6 +302,7 @@ describe('favourite, exchange and the more menu', () => {
     const a = await open((api) => {
       api.reply('getStoreDetailsById', storeRecord({ is_vip_upgrade: 1, exchange: { coupon_number: left, coupon_money: '5', vip_coupon_money: '8' } }))
       api.reply('exchange', 'hang')
+      api.reply('getMemberInfo', 'hang')
     })
     a.vm().vip = vip
     await flush()
