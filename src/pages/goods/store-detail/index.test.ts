@@ -307,6 +307,8 @@ describe('favourite, exchange and the more menu', () => {
     a.vm().vip = vip
     await flush()
     await a.tapAt('.store-exchange__strip')
+    // A non-member is sent to the membership page: let it open within this case.
+    if (!vip) await until(() => currentPage()?.route === '/pages/tab/member/index', 'the membership page')
     if (vip) {
       expect(document.querySelector('.store-exchange__line')?.textContent).toBe(left ? `您有${left}个会员红包` : '您有0个会员红包,购买加量包后可兑换')
       ;(document.querySelector('.store-exchange__button') as HTMLElement).click()
