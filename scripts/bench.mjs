@@ -31,6 +31,10 @@ const ORDER_DETAIL = '/pages/detail/takeout/index'
 const STORE_ORDER_LIST_PATH = '/v1/5dd519b898b4a'
 const ORDER_ROWS = 200
 const CHECKOUT_STORE = 1001
+const ERRAND_FORM = '/pagerun/pages/run-errands/index'
+const RIDER_LIST_PATH = '/v1/617c99e04b135'
+const RIDERS = 50
+const LOCATED = { latitude: 31.2304, longitude: 121.4737 }
 /** The pages of the checkout road, by their chunks: each is held to 30 KB gzip. */
 const CHECKOUT_CHUNKS = [
   'pages/goods/confirm-order/index',
@@ -424,9 +428,9 @@ async function chatOpen(browser, url, n, user) {
 async function checkoutRoad(browser, url, user) {
   const p = await phone(browser, { user })
   try {
-    await p.context.addInitScript(() => {
-      window.__velluno = { ...window.__velluno, location: { latitude: 31.2304, longitude: 121.4737 } }
-    })
+    await p.context.addInitScript((location) => {
+      window.__velluno = { ...window.__velluno, location }
+    }, LOCATED)
     await p.page.goto(url)
     await within(p.page.evaluate((sel) => window.__bench.painted(sel), HOME_STORES), 'home before the checkout')
     await p.page.evaluate((u) => window.__velluno.pages.navigateTo({ url: u }), `${STORE_PAGE}?id=${CHECKOUT_STORE}`)
@@ -512,6 +516,88 @@ async function ordersTab(browser, url, user, real) {
   } catch (err) {
     console.warn(`  (orders tab cut short: ${err.message.split('\n')[0]})`)
     return { tab: NaN, firstRow: NaN, frame: NaN, task: NaN, detail: NaN, detailInfo: NaN, tabOpen: NaN }
+  } finally {
+    await p.context.close()
+  }
+}
+
+/**
+ * The errand form with RIDERS riders near the located start: its push to the
+ * painted page and to the riders on its map, then the longest frame and task
+ * while the riders' positions change four times a second for five seconds,
+ * handed to the map as the form hands it a new rider list.
+ */
+async function errandMap(browser, url, user, headImg) {
+  const p = await phone(browser, { user })
+  try {
+    await p.context.addInitScript((location) => {
+      window.__velluno = { ...window.__velluno, location }
+    }, LOCATED)
+    await p.page.route(`**/api${RIDER_LIST_PATH}*`, (route) => {
+      const q = route.request().method() === 'GET' ? new URL(route.request().url()).searchParams : new URLSearchParams(route.request().postData() ?? '')
+      const lat = Number(q.get('lat'))
+      const lng = Number(q.get('lng'))
+      const list = Array.from({ length: RIDERS }, (_, i) => ({
+        id: 700000 + i,
+        lat: String(lat + 0.01 * Math.cos(i)),
+        lng: String(lng + 0.01 * Math.sin(i)),
+        head_img: headImg,
+      }))
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { list } }) })
+    })
+    await p.page.goto(url)
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), HOME_STORES), 'home before the errand form')
+    await p.page.waitForTimeout(1500)
+    const map = `${top(ERRAND_FORM)} [data-test="run-map"]`
+    const [push, riders] = await within(p.page.evaluate(
+      async ({ u, sels, n }) => {
+        const t0 = performance.now()
+        void window.__velluno.pages.navigateTo({ url: u })
+        const [page, markers] = await Promise.all([window.__bench.painted(sels[0]), window.__bench.painted(sels[1], n)])
+        return [page - t0, markers - t0]
+      },
+      { u: ERRAND_FORM, sels: [top(ERRAND_FORM), `${map} [data-marker-id]`], n: RIDERS + 1 },
+    ), 'errand form push', 120)
+    await p.page.waitForTimeout(1500)
+    const moving = await within(p.page.evaluate(async (sel) => {
+      // the form's own instance, found from the app's root: it holds the markers it hands the map
+      const box = document.querySelector(sel)
+      let form = null
+      const walk = (vnode) => {
+        if (form || !vnode || typeof vnode !== 'object') return
+        const c = vnode.component
+        if (c) {
+          if (Array.isArray(c.proxy?.covers) && c.subTree?.el?.contains?.(box)) form = c.proxy
+          else walk(c.subTree)
+        }
+        if (vnode.suspense) walk(vnode.suspense.activeBranch)
+        if (Array.isArray(vnode.children)) vnode.children.forEach(walk)
+      }
+      walk(document.getElementById('app')._vnode)
+      const start = form.covers.map((m) => ({ ...m }))
+      const gaps = window.__bench.gaps()
+      let worst = 0
+      let last = performance.now()
+      const end = last + 5000
+      let step = 0
+      let nextMove = last
+      while (performance.now() < end) {
+        if (performance.now() >= nextMove) {
+          step++
+          nextMove += 250
+          form.covers = start.map((m, i) => (i === 0 ? m : { ...m, latitude: Number(m.latitude) + step * 0.0002 * Math.sin(i), longitude: Number(m.longitude) + step * 0.0002 * Math.cos(i) }))
+        }
+        await new Promise((r) => requestAnimationFrame(r))
+        const now = performance.now()
+        worst = Math.max(worst, now - last)
+        last = now
+      }
+      return { frame: worst, task: gaps.stop(), moves: step, shown: document.querySelectorAll(`${sel} [data-marker-id]`).length }
+    }, map), 'moving riders', 60)
+    return { push, riders, ...moving }
+  } catch (err) {
+    console.warn(`  (errand map cut short: ${err.message.split('\n')[0]})`)
+    return { push: NaN, riders: NaN, frame: NaN, task: NaN }
   } finally {
     await p.context.close()
   }
@@ -634,6 +720,14 @@ try {
   const real = (await storeOrders(url, user)).find((o) => Number(o.status) === 0)
   if (real) for (let i = 0; i < RUNS; i++) orders.push(await ordersTab(browser, url, user, real))
   else console.warn('  (orders tab skipped: no unpaid order to show)')
+  note('errand form')
+  const errands = []
+  const headImg = (await (await fetch(`${url}/api${RIDER_LIST_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ lat: String(LOCATED.latitude), lng: String(LOCATED.longitude) }).toString(),
+  })).json()).data?.list?.find((r) => r.head_img)?.head_img ?? ''
+  for (let i = 0; i < RUNS; i++) errands.push(await errandMap(browser, url, user, headImg))
   note('heap cycles')
   const heap = await heapCycles(browser, url, template.user_id)
   const chunks = pageChunks()
@@ -695,7 +789,7 @@ try {
   console.log('\nCheckout road (tap to next paint, signed in, cart of two)')
   const checkoutLine = (label, k, target) => {
     const v = m(checkouts, (r) => r[k])
-    line(label, ms(v), target ? `target <= ${target} ms${mark(v <= target)}` : '')
+    line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
   }
   checkoutLine('"去结算" to the confirmation page', 'confirm', 100)
   checkoutLine('  to its goods painted', 'confirmGoods')
@@ -710,7 +804,7 @@ try {
   console.log(`\nOrders tab with ${ORDER_ROWS} unpaid orders counting down`)
   const orderLine = (label, k, target) => {
     const v = m(orders, (r) => r[k])
-    line(label, ms(v), target ? `target <= ${target} ms${mark(v <= target)}` : '')
+    line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
   }
   orderLine('tab switch, first visit', 'tab', 100)
   orderLine('  to its first row painted', 'firstRow')
@@ -719,6 +813,17 @@ try {
   orderLine('  longest task meanwhile', 'task', 50)
   orderLine('store-order detail push (tap a row)', 'detail', 100)
   orderLine('  to its status panel painted', 'detailInfo')
+
+  console.log(`\nErrand form with ${RIDERS} riders on its map`)
+  const errandLine = (label, k, target) => {
+    const v = m(errands, (r) => r[k])
+    line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
+  }
+  errandLine('push to the form painted', 'push', 100)
+  errandLine('  to its riders on the map', 'riders')
+  errandLine(`${RIDERS} riders moving 4x a second, 5 s: longest frame`, 'frame')
+  errandLine('  longest task meanwhile', 'task', 50)
+  line('  moves / markers shown', `${m(errands, (r) => r.moves)} / ${m(errands, (r) => r.shown)}`, '')
 
   console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles and 5 s for page timers, no throttling)`)
   if (heap) {
