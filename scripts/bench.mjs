@@ -12,6 +12,14 @@ import { ensureBrowser, ensurePackages, findChromium, run } from './ensure.mjs'
 import { buildMinimal, serveBaseline, snapshotHome, writeStatic } from './bench/baselines.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** `npm run bench -- lists chat` measures only those sections; none named measures all. */
+const SECTIONS = ['home', 'lists', 'menu', 'chat', 'checkout', 'orders', 'errands', 'heap']
+const asked = process.argv.slice(2)
+for (const a of asked) if (!SECTIONS.includes(a)) {
+  console.error(`unknown section "${a}"; sections: ${SECTIONS.join(' ')}`)
+  process.exit(2)
+}
+const want = (section) => !asked.length || asked.includes(section)
 const CYCLES = 200
 const OUT = resolve('.bench')
 const APP_DIST = join(OUT, 'app')
@@ -692,44 +700,47 @@ try {
   const app = []
   const mini = []
   const stat = []
-  for (let i = 0; i < RUNS; i++) {
+  if (want('home')) for (let i = 0; i < RUNS; i++) {
     mini.push(await baselineRun(browser, minimal.url, '.minimal__store'))
     stat.push(await baselineRun(browser, staticServer.url, '.home__store'))
     app.push(await appRun(browser, url))
     note(`run ${i + 1}/${RUNS} done`)
   }
-  note('store list growth')
   const lists = []
-  for (const n of LIST_SIZES) lists.push({ n, ...(await listGrowth(browser, url, n, template)) })
-  note('store menu')
+  if (want('lists')) note('store list growth')
+  if (want('lists')) for (const n of LIST_SIZES) lists.push({ n, ...(await listGrowth(browser, url, n, template)) })
   const menus = []
-  for (let i = 0; i < RUNS; i++) menus.push(await storeMenu(browser, url, template.user_id))
+  if (want('menu')) note('store menu')
+  if (want('menu')) for (let i = 0; i < RUNS; i++) menus.push(await storeMenu(browser, url, template.user_id))
   const user = await signIn(url)
-  note('chat growth')
   const chats = []
-  for (const n of CHAT_SIZES) {
+  if (want('chat')) note('chat growth')
+  if (want('chat')) for (const n of CHAT_SIZES) {
     const times = []
     for (let i = 0; i < RUNS; i++) times.push(await chatOpen(browser, url, n, user))
     chats.push({ n, time: median(times) })
   }
-  note('checkout road')
   const checkouts = []
-  for (let i = 0; i < RUNS; i++) checkouts.push(await checkoutRoad(browser, url, user))
-  note('orders tab')
+  // the orders tab shows an unpaid order that a checkout run leaves behind
+  if (want('checkout') || want('orders')) note('checkout road')
+  if (want('checkout') || want('orders')) for (let i = 0; i < (want('checkout') ? RUNS : 1); i++) checkouts.push(await checkoutRoad(browser, url, user))
   const orders = []
-  const real = (await storeOrders(url, user)).find((o) => Number(o.status) === 0)
-  if (real) for (let i = 0; i < RUNS; i++) orders.push(await ordersTab(browser, url, user, real))
+  if (want('orders')) note('orders tab')
+  const real = want('orders') && (await storeOrders(url, user)).find((o) => Number(o.status) === 0)
+  if (!want('orders')) {
+    // not asked
+  } else if (real) for (let i = 0; i < RUNS; i++) orders.push(await ordersTab(browser, url, user, real))
   else console.warn('  (orders tab skipped: no unpaid order to show)')
-  note('errand form')
   const errands = []
-  const headImg = (await (await fetch(`${url}/api${RIDER_LIST_PATH}`, {
+  if (want('errands')) note('errand form')
+  const headImg = !want('errands') ? '' : (await (await fetch(`${url}/api${RIDER_LIST_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ lat: String(LOCATED.latitude), lng: String(LOCATED.longitude) }).toString(),
   })).json()).data?.list?.find((r) => r.head_img)?.head_img ?? ''
-  for (let i = 0; i < RUNS; i++) errands.push(await errandMap(browser, url, user, headImg))
-  note('heap cycles')
-  const heap = await heapCycles(browser, url, template.user_id)
+  if (want('errands')) for (let i = 0; i < RUNS; i++) errands.push(await errandMap(browser, url, user, headImg))
+  if (want('heap')) note('heap cycles')
+  const heap = want('heap') && await heapCycles(browser, url, template.user_id)
   const chunks = pageChunks()
 
   const m = (xs, f) => median(xs.map(f))
@@ -740,24 +751,27 @@ try {
   const line = (label, value, target) => console.log(`  ${label.padEnd(44)} ${String(value).padEnd(30)} ${target}`)
 
   console.log(`\nVelluno bench: 375x812, 4x CPU, ${NETWORK.latency} ms round trip, 1.6 Mbps down; medians of ${RUNS}`)
-  console.log('\nFirst paint of the home with its stores (cold, returning user)')
+  if (want('home')) {
+console.log('\nFirst paint of the home with its stores (cold, returning user)')
   line('home', ms(homeCold), '')
   line('minimal Vue 3 + Vant app (tab bar, one list)', ms(miniCold), '')
   line('static HTML copy of the home', ms(statCold), '')
   line('home / minimal', ratio(homeCold, miniCold), `target <= 1.2x${mark(homeCold / miniCold <= 1.2)}`)
   line('home / static', ratio(homeCold, statCold), `target toward 1.5x${mark(homeCold / statCold <= 1.5)}`)
 
+    }
   console.log('\nBytes')
-  line('first load JS+CSS+HTML, gzip', kb(appGzip), `target <= 120 KB${mark(appGzip <= 120 * 1024)}`)
-  line('  on the wire', kb(m(app, (r) => r.bytes.wire)), `minimal ${kb(m(mini, (r) => r.bytes.wire))}, static ${kb(m(stat, (r) => r.bytes.wire))}`)
-  line('  minimal app, gzip', kb(m(mini, (r) => r.bytes.gzip)), `ratio ${ratio(appGzip, m(mini, (r) => r.bytes.gzip))}`)
+  if (want('home')) line('first load JS+CSS+HTML, gzip', kb(appGzip), `target <= 120 KB${mark(appGzip <= 120 * 1024)}`)
+  if (want('home')) line('  on the wire', kb(m(app, (r) => r.bytes.wire)), `minimal ${kb(m(mini, (r) => r.bytes.wire))}, static ${kb(m(stat, (r) => r.bytes.wire))}`)
+  if (want('home')) line('  minimal app, gzip', kb(m(mini, (r) => r.bytes.gzip)), `ratio ${ratio(appGzip, m(mini, (r) => r.bytes.gzip))}`)
   line('entry chunk JS+CSS, gzip', kb(entryBytes()), '')
   const over = chunks.filter((c) => c.bytes > 30 * 1024)
   line(`page chunks (${chunks.length}), largest`, `${kb(chunks[0]?.bytes)} ${chunks[0]?.page ?? ''}`, `target <= 30 KB each${mark(over.length === 0)}`)
   for (const c of over) line(`  over: ${c.page}`, kb(c.bytes), '')
   for (const c of chunks.slice(0, 3)) if (!over.includes(c)) line(`  ${c.page}`, kb(c.bytes), '')
 
-  console.log('\nTap to next paint')
+  if (want('home')) {
+console.log('\nTap to next paint')
   const tabFirst = m(app, (r) => r.tabFirst)
   const tabOpen = median(app.flatMap((r) => r.tabOpen ?? []))
   const push = m(app, (r) => r.push)
@@ -771,22 +785,30 @@ try {
   const idle = m(app, (r) => r.idle)
   line('busy', Number.isFinite(idle) ? `${(idle * 100).toFixed(1)}%` : 'n/a', `target idle (~0%)${mark(idle <= 0.01)}`)
 
-  console.log('\nStore list growth (append one page)')
+    }
+  if (want('lists')) {
+console.log('\nStore list growth (append one page)')
   for (const l of lists) line(`${l.n} stores (${l.rows ?? '?'} rows shown): longest task`, ms(l.longest), `target <= 50 ms${mark(l.longest <= 50)}; to paint ${ms(l.toPaint)}`)
   line(`  longest task ${LIST_SIZES.at(-1)} / ${LIST_SIZES[0]}`, ratio(lists.at(-1).longest, lists[0].longest), '')
 
-  console.log(`\nStore page with ${MENU_ROWS} goods rows`)
+    }
+  if (want('menu')) {
+console.log(`\nStore page with ${MENU_ROWS} goods rows`)
   line('push to the first row painted', ms(m(menus, (r) => r.push)), '')
   const menuFrame = m(menus, (r) => r.frame)
   const menuTask = m(menus, (r) => r.task)
   line('scrolling the goods column: longest frame', ms(menuFrame), '')
   line('  longest task meanwhile', ms(menuTask), `target <= 50 ms${mark(menuTask <= 50)}`)
 
-  console.log('\nChat growth (open to rows painted)')
+    }
+  if (want('chat')) {
+console.log('\nChat growth (open to rows painted)')
   for (const c of chats) line(`${c.n} messages`, ms(c.time), '')
   line(`  ${CHAT_SIZES[1]} / ${CHAT_SIZES[0]}`, ratio(chats[1].time, chats[0].time), `target <= 1.5x${mark(chats[1].time / chats[0].time <= 1.5)}`)
 
-  console.log('\nCheckout road (tap to next paint, signed in, cart of two)')
+    }
+  if (want('checkout')) {
+console.log('\nCheckout road (tap to next paint, signed in, cart of two)')
   const checkoutLine = (label, k, target) => {
     const v = m(checkouts, (r) => r[k])
     line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
@@ -795,13 +817,15 @@ try {
   checkoutLine('  to its goods painted', 'confirmGoods')
   checkoutLine('"提交订单" to the payment page', 'pay', 100)
   checkoutLine('  to its amount painted', 'payPrice')
+    }
   console.log('\nCheckout pages, own chunk JS+CSS gzip')
   for (const page of CHECKOUT_CHUNKS) {
     const c = chunks.find((x) => x.page === page)
     line(page, c ? kb(c.bytes) : 'not built', `target <= 30 KB${mark(c ? c.bytes <= 30 * 1024 : undefined)}`)
   }
 
-  console.log(`\nOrders tab with ${ORDER_ROWS} unpaid orders counting down`)
+  if (want('orders')) {
+console.log(`\nOrders tab with ${ORDER_ROWS} unpaid orders counting down`)
   const orderLine = (label, k, target) => {
     const v = m(orders, (r) => r[k])
     line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
@@ -814,7 +838,9 @@ try {
   orderLine('store-order detail push (tap a row)', 'detail', 100)
   orderLine('  to its status panel painted', 'detailInfo')
 
-  console.log(`\nErrand form with ${RIDERS} riders on its map`)
+    }
+  if (want('errands')) {
+console.log(`\nErrand form with ${RIDERS} riders on its map`)
   const errandLine = (label, k, target) => {
     const v = m(errands, (r) => r[k])
     line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
@@ -825,7 +851,9 @@ try {
   errandLine('  longest task meanwhile', 'task', 50)
   line('  moves / markers shown', `${m(errands, (r) => r.moves)} / ${m(errands, (r) => r.shown)}`, '')
 
-  console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles and 5 s for page timers, no throttling)`)
+    }
+  if (want('heap')) {
+console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles and 5 s for page timers, no throttling)`)
   if (heap) {
     const d = (k) => heap.after[k] - heap.before[k]
     line('mounted components', `${heap.before.components} -> ${heap.after.components}`, `growth ${d('components')} (target 0)${mark(d('components') <= 0)}`)
@@ -835,6 +863,7 @@ try {
     const pct = (d('heap') / heap.before.heap) * 100
     line('JS heap', `${kb(heap.before.heap)} -> ${kb(heap.after.heap)}`, `growth ${pct.toFixed(1)}% (target < 5%)${mark(pct < 5)}`)
   } else line('heap', 'n/a', '')
+    }
   if (existsSync(OUT)) console.log(`\n(builds and the static copy are in ${OUT})`)
 } finally {
   await browser.close()
