@@ -66,7 +66,7 @@ const minimalDist = await buildMinimal(OUT, STORE_LIST_PATH)
 
 function startStandIn() {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0', STANDIN_DIST: APP_DIST }, stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0', STANDIN_DIST: APP_DIST }, stdio: ['ignore', 'pipe', 'inherit'], detached: true })
     let out = ''
     child.stdout.on('data', (c) => {
       out += c
@@ -752,14 +752,13 @@ try {
 
   console.log(`\nVelluno bench: 375x812, 4x CPU, ${NETWORK.latency} ms round trip, 1.6 Mbps down; medians of ${RUNS}`)
   if (want('home')) {
-console.log('\nFirst paint of the home with its stores (cold, returning user)')
-  line('home', ms(homeCold), '')
-  line('minimal Vue 3 + Vant app (tab bar, one list)', ms(miniCold), '')
-  line('static HTML copy of the home', ms(statCold), '')
-  line('home / minimal', ratio(homeCold, miniCold), `target <= 1.2x${mark(homeCold / miniCold <= 1.2)}`)
-  line('home / static', ratio(homeCold, statCold), `target toward 1.5x${mark(homeCold / statCold <= 1.5)}`)
-
-    }
+    console.log('\nFirst paint of the home with its stores (cold, returning user)')
+    line('home', ms(homeCold), '')
+    line('minimal Vue 3 + Vant app (tab bar, one list)', ms(miniCold), '')
+    line('static HTML copy of the home', ms(statCold), '')
+    line('home / minimal', ratio(homeCold, miniCold), `target <= 1.2x${mark(homeCold / miniCold <= 1.2)}`)
+    line('home / static', ratio(homeCold, statCold), `target toward 1.5x${mark(homeCold / statCold <= 1.5)}`)
+  }
   console.log('\nBytes')
   if (want('home')) line('first load JS+CSS+HTML, gzip', kb(appGzip), `target <= 120 KB${mark(appGzip <= 120 * 1024)}`)
   if (want('home')) line('  on the wire', kb(m(app, (r) => r.bytes.wire)), `minimal ${kb(m(mini, (r) => r.bytes.wire))}, static ${kb(m(stat, (r) => r.bytes.wire))}`)
@@ -771,47 +770,43 @@ console.log('\nFirst paint of the home with its stores (cold, returning user)')
   for (const c of chunks.slice(0, 3)) if (!over.includes(c)) line(`  ${c.page}`, kb(c.bytes), '')
 
   if (want('home')) {
-console.log('\nTap to next paint')
-  const tabFirst = m(app, (r) => r.tabFirst)
-  const tabOpen = median(app.flatMap((r) => r.tabOpen ?? []))
-  const push = m(app, (r) => r.push)
-  const longest = m(app, (r) => r.longest)
-  line('tab switch, first visit', ms(tabFirst), `target <= 100 ms${mark(tabFirst <= 100)}`)
-  line('tab already open', ms(tabOpen), `target <= 50 ms${mark(tabOpen <= 50)}`)
-  line('page push (tap a store)', ms(push), `target <= 100 ms${mark(push <= 100)}`)
-  line('longest interaction (event timing)', ms(longest), `target <= 200 ms${mark(longest <= 200)}`)
+    console.log('\nTap to next paint')
+    const tabFirst = m(app, (r) => r.tabFirst)
+    const tabOpen = median(app.flatMap((r) => r.tabOpen ?? []))
+    const push = m(app, (r) => r.push)
+    const longest = m(app, (r) => r.longest)
+    line('tab switch, first visit', ms(tabFirst), `target <= 100 ms${mark(tabFirst <= 100)}`)
+    line('tab already open', ms(tabOpen), `target <= 50 ms${mark(tabOpen <= 50)}`)
+    line('page push (tap a store)', ms(push), `target <= 100 ms${mark(push <= 100)}`)
+    line('longest interaction (event timing)', ms(longest), `target <= 200 ms${mark(longest <= 200)}`)
 
-  console.log('\nMain thread while the home sits still')
-  const idle = m(app, (r) => r.idle)
-  line('busy', Number.isFinite(idle) ? `${(idle * 100).toFixed(1)}%` : 'n/a', `target idle (~0%)${mark(idle <= 0.01)}`)
-
-    }
+    console.log('\nMain thread while the home sits still')
+    const idle = m(app, (r) => r.idle)
+    line('busy', Number.isFinite(idle) ? `${(idle * 100).toFixed(1)}%` : 'n/a', `target idle (~0%)${mark(idle <= 0.01)}`)
+  }
   if (want('lists')) {
-console.log('\nStore list growth (append one page)')
-  for (const l of lists) line(`${l.n} stores (${l.rows ?? '?'} rows shown): longest task`, ms(l.longest), `target <= 50 ms${mark(l.longest <= 50)}; to paint ${ms(l.toPaint)}`)
-  line(`  longest task ${LIST_SIZES.at(-1)} / ${LIST_SIZES[0]}`, ratio(lists.at(-1).longest, lists[0].longest), '')
-
-    }
+    console.log('\nStore list growth (append one page)')
+    for (const l of lists) line(`${l.n} stores (${l.rows ?? '?'} rows shown): longest task`, ms(l.longest), `target <= 50 ms${mark(l.longest <= 50)}; to paint ${ms(l.toPaint)}`)
+    line(`  longest task ${LIST_SIZES.at(-1)} / ${LIST_SIZES[0]}`, ratio(lists.at(-1).longest, lists[0].longest), '')
+  }
   if (want('menu')) {
-console.log(`\nStore page with ${MENU_ROWS} goods rows`)
-  line('push to the first row painted', ms(m(menus, (r) => r.push)), '')
-  const menuFrame = m(menus, (r) => r.frame)
-  const menuTask = m(menus, (r) => r.task)
-  line('scrolling the goods column: longest frame', ms(menuFrame), '')
-  line('  longest task meanwhile', ms(menuTask), `target <= 50 ms${mark(menuTask <= 50)}`)
-
-    }
+    console.log(`\nStore page with ${MENU_ROWS} goods rows`)
+    line('push to the first row painted', ms(m(menus, (r) => r.push)), '')
+    const menuFrame = m(menus, (r) => r.frame)
+    const menuTask = m(menus, (r) => r.task)
+    line('scrolling the goods column: longest frame', ms(menuFrame), '')
+    line('  longest task meanwhile', ms(menuTask), `target <= 50 ms${mark(menuTask <= 50)}`)
+  }
   if (want('chat')) {
-console.log('\nChat growth (open to rows painted)')
-  for (const c of chats) line(`${c.n} messages`, ms(c.time), '')
-  line(`  ${CHAT_SIZES[1]} / ${CHAT_SIZES[0]}`, ratio(chats[1].time, chats[0].time), `target <= 1.5x${mark(chats[1].time / chats[0].time <= 1.5)}`)
-
-    }
+    console.log('\nChat growth (open to rows painted)')
+    for (const c of chats) line(`${c.n} messages`, ms(c.time), '')
+    line(`  ${CHAT_SIZES[1]} / ${CHAT_SIZES[0]}`, ratio(chats[1].time, chats[0].time), `target <= 1.5x${mark(chats[1].time / chats[0].time <= 1.5)}`)
+  }
   if (want('checkout')) {
-console.log('\nCheckout road (tap to next paint, signed in, cart of two)')
-  const checkoutLine = (label, k, target) => {
-    const v = m(checkouts, (r) => r[k])
-    line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
+    console.log('\nCheckout road (tap to next paint, signed in, cart of two)')
+    const checkoutLine = (label, k, target) => {
+      const v = m(checkouts, (r) => r[k])
+      line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
   }
   checkoutLine('"去结算" to the confirmation page', 'confirm', 100)
   checkoutLine('  to its goods painted', 'confirmGoods')
@@ -825,10 +820,10 @@ console.log('\nCheckout road (tap to next paint, signed in, cart of two)')
   }
 
   if (want('orders')) {
-console.log(`\nOrders tab with ${ORDER_ROWS} unpaid orders counting down`)
-  const orderLine = (label, k, target) => {
-    const v = m(orders, (r) => r[k])
-    line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
+    console.log(`\nOrders tab with ${ORDER_ROWS} unpaid orders counting down`)
+    const orderLine = (label, k, target) => {
+      const v = m(orders, (r) => r[k])
+      line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
   }
   orderLine('tab switch, first visit', 'tab', 100)
   orderLine('  to its first row painted', 'firstRow')
@@ -840,10 +835,10 @@ console.log(`\nOrders tab with ${ORDER_ROWS} unpaid orders counting down`)
 
     }
   if (want('errands')) {
-console.log(`\nErrand form with ${RIDERS} riders on its map`)
-  const errandLine = (label, k, target) => {
-    const v = m(errands, (r) => r[k])
-    line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
+    console.log(`\nErrand form with ${RIDERS} riders on its map`)
+    const errandLine = (label, k, target) => {
+      const v = m(errands, (r) => r[k])
+      line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
   }
   errandLine('push to the form painted', 'push', 100)
   errandLine('  to its riders on the map', 'riders')
@@ -853,21 +848,30 @@ console.log(`\nErrand form with ${RIDERS} riders on its map`)
 
     }
   if (want('heap')) {
-console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles and 5 s for page timers, no throttling)`)
-  if (heap) {
-    const d = (k) => heap.after[k] - heap.before[k]
-    line('mounted components', `${heap.before.components} -> ${heap.after.components}`, `growth ${d('components')} (target 0)${mark(d('components') <= 0)}`)
-    line('live effect scopes (components and stores)', `${heap.before.liveScopes} -> ${heap.after.liveScopes}`, `growth ${d('liveScopes')} (target 0)${mark(d('liveScopes') <= 0)}`)
-    line('DOM nodes', `${heap.before.nodes} -> ${heap.after.nodes}`, `growth ${d('nodes')}`)
-    line('JS event listeners', `${heap.before.listeners} -> ${heap.after.listeners}`, `growth ${d('listeners')} (target ~0)${mark(d('listeners') <= 10)}`)
-    const pct = (d('heap') / heap.before.heap) * 100
-    line('JS heap', `${kb(heap.before.heap)} -> ${kb(heap.after.heap)}`, `growth ${pct.toFixed(1)}% (target < 5%)${mark(pct < 5)}`)
-  } else line('heap', 'n/a', '')
-    }
+    console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles and 5 s for page timers, no throttling)`)
+    if (heap) {
+      const d = (k) => heap.after[k] - heap.before[k]
+      line('mounted components', `${heap.before.components} -> ${heap.after.components}`, `growth ${d('components')} (target 0)${mark(d('components') <= 0)}`)
+      line('live effect scopes (components and stores)', `${heap.before.liveScopes} -> ${heap.after.liveScopes}`, `growth ${d('liveScopes')} (target 0)${mark(d('liveScopes') <= 0)}`)
+      line('DOM nodes', `${heap.before.nodes} -> ${heap.after.nodes}`, `growth ${d('nodes')}`)
+      line('JS event listeners', `${heap.before.listeners} -> ${heap.after.listeners}`, `growth ${d('listeners')} (target ~0)${mark(d('listeners') <= 10)}`)
+      const pct = (d('heap') / heap.before.heap) * 100
+      line('JS heap', `${kb(heap.before.heap)} -> ${kb(heap.after.heap)}`, `growth ${pct.toFixed(1)}% (target < 5%)${mark(pct < 5)}`)
+    } else line('heap', 'n/a', '')
+  }
   if (existsSync(OUT)) console.log(`\n(builds and the static copy are in ${OUT})`)
+} catch (err) {
+  console.error(err)
+  process.exitCode = 1
 } finally {
   await browser.close()
   minimal.close()
   staticServer?.close()
-  child.kill('SIGTERM')
+  // the stand-in runs under npx: stop its whole group, then leave without waiting for idle sockets
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+  process.exit(process.exitCode ?? 0)
 }

@@ -171,7 +171,7 @@ export function serveBaseline(root, upstream) {
     })
     req.pipe(proxied)
   })
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })))
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}`, close: () => (server.closeAllConnections(), server.close()) })))
 }
 
 export function writeStatic(outRoot, html) {
