@@ -32,6 +32,8 @@ describe('all comments of a goods', () => {
     const texts = (s: string) => a.all(s).map((e) => e.textContent?.trim())
     expect(texts('.comment-tabs__tab')).toEqual(['全部  11', '好评  3', '有图  0', '差评 1', '中评  2'])
     expect(a.has('.comment-row__reply')).toBe(false)
+    // the route has the platform's title bar; the page draws none of its own
+    expect(a.has('.qv-custom')).toBe(false)
     expect(a.all('.comment-row__star--lit')).toHaveLength(0)
     callHook(a.vm(), 'onReachBottom')
     await until(() => a.all('.comment-row').length === 3, 'page 2')
