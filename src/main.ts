@@ -7,11 +7,12 @@ import { addTestHook, installTestHooks } from './platform/test-hooks'
 import { appGlobal, globalData } from './common/app-global'
 import { store } from './store'
 import * as bus from './platform/bus'
-import { API_BASE_URL, IS_DEV, PRODUCTION_BUILD } from './common/config'
+import { API_BASE_URL, INDEX_PAGE_URL, IS_DEV, PRODUCTION_BUILD } from './common/config'
 import { setPaymentBackend } from './platform/payment'
 import { firstPage } from './common/lifecycle/first-page'
 import { STORE_PAGE_URL } from './components/store-card/links'
 import { reopenAddressedPage } from './root/reopen'
+import { beginHomeStart } from './pages/tab/home/start'
 import { installPlatformStandIns } from './platform/standins'
 import './static/app.css'
 
@@ -32,7 +33,10 @@ if (STAND_IN_BUILD) {
 }
 // The first page is chosen and starts loading before the app mounts.
 const addressed = addressedPage()
-const opened = openEntryPage(firstPage())
+const first = firstPage()
+// A start on the home asks for its position and first stores while the page still loads and mounts.
+if (first === INDEX_PAGE_URL) beginHomeStart()
+const opened = openEntryPage(first)
 app.mount('#app')
 void opened.then(() => reopenAddressedPage(addressed, shell.router)).then(bindHistory)
 // The other tabs and the store page are the first taps from the home: their code comes ahead, once the start is over.

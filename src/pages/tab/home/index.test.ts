@@ -98,6 +98,28 @@ describe('position', () => {
   })
 })
 
+describe('a start on the home', () => {
+  it.each([
+    ['located', SHANGHAI_FIX, { lat: '31.2304', lng: '121.4737' }, '黄浦区人民广场附近', ['121.4737,31.2304']],
+    ['without a position', undefined, { lat: '', lng: '' }, '请授权获取当前位置', []],
+  ])('%s: the first stores are asked once, ahead of the page’s own requests, and shown', async (_name, position, at, district, geocoded) => {
+    app = await startHome({ begun: true, position, script: (api) => api.reply('getStoreList', (f) => listPage(f.is_recommend === '1' ? [] : [storeRow(Number(f.page))], 3)) })
+    await until(() => app.texts('.home__store .home__tile-name').length > 0, 'the stores')
+    expect(app.api.calls()[0]).toMatchObject({ key: 'getStoreList', fields: { page: '1', is_recommend: '0', ...at } })
+    expect(stores(app)).toHaveLength(1)
+    expect(app.map.locations).toEqual(geocoded)
+    expect(locationControl.calls()).toHaveLength(1)
+    expect(app.find('.home__district').textContent).toBe(district)
+    expect(app.texts('.home__store .home__tile-name')).toEqual(['店铺1'])
+
+    // What the start asked is used once: the next pages and a restart ask anew.
+    await app.hook('onReachBottom')
+    await app.hook('onPullDownRefresh')
+    await until(() => stores(app).length === 3, 'the restart')
+    expect(stores(app).map((f) => [f.page, f.lat, f.lng])).toEqual(['1', '2', '1'].map((page) => [page, at.lat, at.lng]))
+  })
+})
+
 describe('store and goods lists', () => {
   it('pages the store list to its last page, one request at a time', async () => {
     app = await startHome({

@@ -7,6 +7,7 @@
 import { callHook, switchTab } from '@/platform/pages'
 import { locationControl, type LocationScript } from '@/platform/location'
 import { store } from '@/store'
+import { beginHomeStart } from './start'
 import { USER, fakeApi, flush, mountPages, reply, until, type FakeApi } from '@/testing'
 
 export { USER, flush, until }
@@ -63,6 +64,8 @@ export interface StartOptions {
   position?: LocationScript
   /** Replies scripted before the home tab loads. */
   script?: (api: FakeApi, map: FakeMap) => void
+  /** The start begins the position and the first stores before the tab mounts, as a start on the home does. */
+  begun?: boolean
 }
 
 export const SHANGHAI_FIX: LocationScript = { latitude: 31.2304, longitude: 121.4737 }
@@ -80,6 +83,7 @@ export async function startHome(options: StartOptions = {}) {
       locationControl.script(options.position ?? { refuse: true })
     },
     async start() {
+      if (options.begun) beginHomeStart()
       await switchTab({ url: HOME })
       await flush()
     },
