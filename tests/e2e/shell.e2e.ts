@@ -17,6 +17,12 @@ describe('shell', () => {
       await expect.poll(() => topRoute(page)).toBe(route)
     }
     expect(await page.locator('.page-frame').count()).toBe(5)
+    // The tabs set aside stay in the document but show nothing and take no focus.
+    for (const route of TABS) {
+      const bar = page.locator(`.page-frame[data-route="${route}"] .tabbar__item`).first()
+      expect([route, await bar.isVisible()]).toEqual([route, route === TABS[0]])
+      expect([route, await bar.evaluate((el) => (el.closest('.page-frame') as HTMLElement).inert)]).toEqual([route, route !== TABS[0]])
+    }
     await page.locator('.page-frame--top .tabbar__item').first().click()
     expect(await topRoute(page)).toBe(TABS[0])
   })

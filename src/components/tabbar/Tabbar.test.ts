@@ -76,7 +76,7 @@ describe('tab bar on the tab pages', () => {
       items(TABS[from])[to].click()
       await flush()
       expect(currentPage()?.route).toBe(TABS[to])
-      expect(frameOf(TABS[to]).style.display).not.toBe('none')
+      expect(TABS.filter((route) => frameOf(route) && !frameOf(route).hasAttribute('inert'))).toEqual([TABS[to]])
       expect(items(TABS[to])[to].getAttribute('aria-selected')).toBe('true')
     }
   })

@@ -38,7 +38,16 @@ beforeEach(async () => {
 afterEach(() => host.unmount())
 
 const routes = () => stack.getCurrentPages().map((p) => p.route)
-const shown = () => [...host.el.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => f.style.display !== 'none').map((f) => f.dataset.route)
+/**
+ * The frames on screen. A page that is not shown stays in the document with
+ * its layout, hidden by its class and made inert (no taps, no focus); one of
+ * the two without the other would leave a page half hidden.
+ */
+const shown = () => {
+  const frames = [...host.el.querySelectorAll<HTMLElement>('.page-frame')]
+  for (const f of frames) expect(f.hasAttribute('inert'), f.dataset.route).toBe(f.classList.contains('page-frame--hidden'))
+  return frames.filter((f) => !f.hasAttribute('inert')).map((f) => f.dataset.route)
+}
 
 describe('page stack', () => {
   it('pushes with hide below and load/show on top, and keeps the page below mounted', async () => {
@@ -76,6 +85,7 @@ describe('page stack', () => {
     ])
     expect(routes()).toEqual(['/pages/tab/a'])
     expect(host.el.querySelectorAll('.page-frame')).toHaveLength(2)
+    expect(shown()).toEqual(['/pages/tab/a'])
   })
 
   it.each([
