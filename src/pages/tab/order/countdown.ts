@@ -1,4 +1,4 @@
-import { defineComponent, h, reactive, type PropType } from 'vue'
+import { createTextVNode, defineComponent, h, reactive, type PropType } from 'vue'
 import { listCountdown } from '@/common/orders/status'
 
 /** The device clock of the last tick, shared by every countdown of the list. */
@@ -8,7 +8,8 @@ export function tickClock() {
 
 /**
  * One row's time left. Only this text reads the clock, so a tick redraws the
- * countdowns and not the list around them.
+ * countdowns and not the list around them; the text is a node of its own,
+ * whose characters a tick replaces in place.
  */
 export const OrderCountdown = defineComponent({
   name: 'OrderCountdown',
@@ -18,6 +19,6 @@ export const OrderCountdown = defineComponent({
     clock: { type: Object as PropType<{ now: number }>, required: true },
   },
   setup(props) {
-    return () => h('span', { class: 'order-row__countdown' }, `剩余支付时间 ${props.deadline ? listCountdown(props.deadline * 1000 - props.clock.now) : ''}`)
+    return () => h('span', { class: 'order-row__countdown' }, [createTextVNode(`剩余支付时间 ${props.deadline ? listCountdown(props.deadline * 1000 - props.clock.now) : ''}`)])
   },
 })
