@@ -8,6 +8,7 @@ import { WEB_PAGE_URL } from '@/common/utils/open-link'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import QvSwiper from './QvSwiper.vue'
 import type { BannerItem } from './types'
+import { fakeViewport } from './test-support'
 
 const shell = { install: (app: App) => void installShell(app) }
 
@@ -21,7 +22,10 @@ function mountSwiper(lists: BannerItem[]) {
   return mount(QvSwiper, { props: { lists }, global: { plugins: [shell] } })
 }
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 describe('QvSwiper', () => {
   it('shows each slide picture from the image host unless it is a full address', () => {
@@ -61,5 +65,21 @@ describe('QvSwiper', () => {
     const swipe = wrapper.findComponent({ name: 'van-swipe' })
     for (const index of [1, 0, 2]) swipe.vm.$emit('change', index)
     expect(wrapper.emitted('change')).toEqual([['#ff0000']])
+  })
+
+  it('stands still while scrolled away and turns again once back in view, and stops watching when gone', async () => {
+    const viewport = fakeViewport()
+    const wrapper = mountSwiper(BANNERS)
+    const swipe = wrapper.findComponent({ name: 'van-swipe' })
+    const autoplay = () => swipe.props('autoplay')
+    expect(autoplay()).toBe(5000)
+    viewport.scroll(swipe.element, false)
+    await wrapper.vm.$nextTick()
+    expect(autoplay()).toBe(0)
+    viewport.scroll(swipe.element, true)
+    await wrapper.vm.$nextTick()
+    expect(autoplay()).toBe(5000)
+    wrapper.unmount()
+    expect(viewport.watched()).toEqual([])
   })
 })

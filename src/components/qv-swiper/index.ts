@@ -1,4 +1,5 @@
 import QvSwiper from './QvSwiper.vue'
 
 export type { BannerItem } from './types'
+export { vOnScreen } from './on-screen'
 export default QvSwiper

@@ -10,6 +10,7 @@ import { LOGIN_PAGE_URL } from '@/common/config'
 import type { FakeReply } from '@/pagecenter/page/user/login/test-support'
 import { HOME, SHANGHAI_FIX, flush, goodsRow, listPage, startHome, storeRow, until, type HomeApp } from './test-support'
 import { badgeText, gridRows } from './home'
+import { fakeViewport } from '@/components/qv-swiper/test-support'
 
 let app: HomeApp
 
@@ -210,7 +211,8 @@ describe('store and goods lists', () => {
 })
 
 describe('sections', () => {
-  it('turns its carousels only while the home is on screen', async () => {
+  it('turns its carousels only while the home is on screen and each is in view', async () => {
+    const viewport = fakeViewport()
     app = await startHome({
       script: (api) => {
         api.reply('postAdvert', { code: 1, data: { ads: [{ thumb: 'a.png', href: '', rgb: '' }, { thumb: 'b.png', href: '', rgb: '' }] } })
@@ -241,6 +243,17 @@ describe('sections', () => {
     await switchTab({ url: HOME })
     await flush()
     expect(autoplay()).toEqual([5000, 3000, 2000])
+
+    // Scrolled away, a carousel stands still; the others turn on.
+    const [banners, notices, recommended] = ['.home__banners .van-swipe', '.home__ticker', '.home__recommend .van-swipe'].map((s) => app.find(s))
+    viewport.scroll(recommended, false)
+    viewport.scroll(banners, false)
+    await flush()
+    expect(autoplay()).toEqual([0, 3000, 0])
+    viewport.scroll(banners, true)
+    viewport.scroll(notices, false)
+    await flush()
+    expect(autoplay()).toEqual([5000, 0, 0])
   })
 
   it('cuts the grid into rows of five and empties it on a refused reply', async () => {
