@@ -338,7 +338,9 @@ async function storeMenu(browser, url, storeId) {
     await p.page.route(`**/api${GOODS_LIST_PATH}*`, async (route) => {
       const q = new URL(route.request().url()).searchParams
       if (q.get('store_id') !== String(storeId) || q.get('is_hot') !== '1') return route.continue()
-      const template = { thumb: '', month_sale_num: 1, shop_price: '10.00', market_price: '12.00', is_discount: 0, is_spec: 0, buy_num: 0 }
+      // the rows show the store's own first picture, as a real menu shows pictures
+      const real = (await (await route.fetch()).json())?.data?.data?.[0]
+      const template = { thumb: real?.thumb ?? '', month_sale_num: 1, shop_price: '10.00', market_price: '12.00', is_discount: 0, is_spec: 0, buy_num: 0 }
       const rows = Array.from({ length: MENU_ROWS }, (_, i) => ({ ...template, id: 900000 + i, name: `商品 ${i + 1}` }))
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: rows, total: MENU_ROWS } }) })
     })
