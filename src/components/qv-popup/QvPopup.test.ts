@@ -5,10 +5,10 @@ import { systemBack } from '@/platform/pages'
 import QvPopup from './QvPopup.vue'
 
 /** A page that binds the popup with v-model and passes attributes the way templates write them. */
-function mountPage(attrs: Record<string, unknown>) {
+function mountPage(attrs: Record<string, unknown>, open = true) {
   const events: string[] = []
   const Page = defineComponent({
-    data: () => ({ flag: true }),
+    data: () => ({ flag: open }),
     render() {
       return h(
         QvPopup,
@@ -78,6 +78,25 @@ describe('QvPopup', () => {
     expect(box.classList.contains('qv-popup--rounded')).toBe(true)
     expect(box.style.getPropertyValue('--qv-popup-radius')).toBe(radius)
     expect(box.style.zIndex).toBe('999')
+  })
+})
+
+describe('QvPopup closed at first', () => {
+  it('opens when asked later, then closes on a mask tap and on the back key', async () => {
+    const { wrapper, events, page } = mountPage({}, false)
+    expect(wrapper.find('.sheet-body').exists()).toBe(false)
+    page.flag = true
+    await nextTick()
+    expect(wrapper.find('.sheet-body').isVisible()).toBe(true)
+    await tapMask(wrapper)
+    expect(page.flag).toBe(false)
+    page.flag = true
+    await nextTick()
+    systemBack()
+    await nextTick()
+    expect(page.flag).toBe(false)
+    expect(events.filter((e) => e === 'update:false')).toHaveLength(2)
+    wrapper.unmount()
   })
 })
 
