@@ -3,7 +3,7 @@
  * system back key, and the address shows the top page's route. One guard
  * entry sits above the base so that every back press reaches us.
  */
-import { currentPage, onStackChange, systemBack } from './stack'
+import { afterPaint, currentPage, onStackChange, systemBack } from './stack'
 import { withQuery } from './url'
 
 let bound = false
@@ -30,5 +30,14 @@ export function bindHistory(): void {
     systemBack()
     history.pushState({ velluno: 'guard' }, '', address())
   })
-  onStackChange(() => queueMicrotask(() => history.replaceState(history.state, '', address())))
+  // The address follows the stack once the new page is drawn; quick moves write it once.
+  let writing = false
+  onStackChange(() => {
+    if (writing) return
+    writing = true
+    void afterPaint().then(() => {
+      writing = false
+      history.replaceState(history.state, '', address())
+    })
+  })
 }

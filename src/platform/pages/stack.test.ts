@@ -88,6 +88,20 @@ describe('page stack', () => {
     expect(shown()).toEqual(['/pages/tab/a'])
   })
 
+  it('shows a tab that is left again before it is drawn neither as shown nor as hidden', async () => {
+    await stack.switchTab({ url: '/pages/tab/a' })
+    await stack.switchTab({ url: '/pages/tab/b' })
+    await flush()
+    log.length = 0
+    const toA = stack.switchTab({ url: '/pages/tab/a' })
+    const backToB = stack.switchTab({ url: '/pages/tab/b' })
+    await Promise.all([toA, backToB])
+    await flush()
+    expect(log).toEqual(['tabB.onHide', 'tabB.onShow'])
+    expect(routes()).toEqual(['/pages/tab/b'])
+    expect(shown()).toEqual(['/pages/tab/b'])
+  })
+
   it.each([
     ['a page that is not a tab', '/pages/one'],
     ['a tab switch with a query', '/pages/tab/a?x=1'],

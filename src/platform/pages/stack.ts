@@ -51,6 +51,17 @@ function show(entry: PageEntry | undefined) {
   callHook(entry.vm, 'onShow')
 }
 
+/**
+ * Resolves once the browser has drawn what is on screen now: a frame, then a
+ * task. Where nothing is drawn (no frames, a hidden window) it resolves at once.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') done()
+    else requestAnimationFrame(() => setTimeout(done, 0))
+  })
+}
+
 function unload(entry: PageEntry) {
   callHook(entry.vm, 'onUnload')
   entry.shown = false
@@ -182,7 +193,10 @@ export async function switchTab(options: NavigateOptions): Promise<boolean> {
   if (alive) {
     state.stack.splice(0, state.stack.length, alive)
     changed()
-    show(alive)
+    // The tab is drawn as it was left first; what it does on showing (its
+    // requests, its carousels) starts right after, unless the user has left it.
+    await afterPaint()
+    if (top() === alive) show(alive)
   } else {
     const entry = await create(row.path, {})
     if (!entry) return fail(options, `switchTab: "${route}" could not be loaded`)
