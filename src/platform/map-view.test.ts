@@ -39,6 +39,24 @@ describe('map view', () => {
     view.destroy()
   })
 
+  it('moves a marker that keeps its id and look, and draws again one whose look changed', () => {
+    const el = box()
+    const view = createMapView(el, { latitude: 31.23, longitude: 121.47 })
+    const rider = (id: number, latitude: number, iconPath = '/r.png') => ({ id, latitude, longitude: 121.47, iconPath })
+    const node = (id: number) => el.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)
+    view.setMarkers([rider(1, 31.23), rider(2, 31.23), rider(3, 31.23)])
+    const [one, two] = [node(1), node(2)]
+    const before = one?.getAttribute('style')
+    view.setMarkers([rider(1, 31.24), rider(2, 31.23, '/other.png'), rider(4, 31.22)])
+    expect(node(1)).toBe(one)
+    expect(node(1)?.getAttribute('style')).not.toBe(before)
+    expect(node(2)).not.toBe(two)
+    expect(node(2)?.getAttribute('src')).toBe('/other.png')
+    expect(view.markerIds()).toEqual(['1', '2', '4'])
+    expect([...el.querySelectorAll('[data-marker-id]')].map((m) => m.getAttribute('data-marker-id')).sort()).toEqual(['1', '2', '4'])
+    view.destroy()
+  })
+
   it.each([
     [31.2, 121.4, [31.2, 121.4]],
     ['31.2', '121.4', [31.2, 121.4]],

@@ -55,12 +55,36 @@ const px = (v: number | string | undefined, fallback: number) => {
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
+interface Drawn {
+  marker: L.Marker
+  look: string
+}
+
+/** What a marker looks like: its picture, its size and its callout. */
+const lookOf = (m: MapMarker) => JSON.stringify([m.iconPath ?? '', px(m.width, 28), px(m.height, 28), m.callout?.content ?? ''])
+
 export function createMapView(element: HTMLElement, options: MapViewOptions = {}): MapView {
   element.classList.add('velluno-map')
   const map = L.map(element, { zoomControl: false, attributionControl: false, zoom: options.zoom ?? DEFAULT_ZOOM, center: [0, 0], fadeAnimation: false })
   let centred = false
   const layer = L.layerGroup().addTo(map)
   let ids: string[] = []
+  let drawn = new Map<string, Drawn>()
+
+  const draw = (m: MapMarker, at: [number, number], id: string): L.Marker => {
+    const w = px(m.width, 28)
+    const h = px(m.height, 28)
+    const icon = m.iconPath
+      ? L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h], popupAnchor: [0, -h], className: 'velluno-map__marker' })
+      : L.divIcon({ iconSize: [w, h], iconAnchor: [w / 2, h], className: 'velluno-map__marker velluno-map__dot' })
+    const marker = L.marker(at, { icon, keyboard: false }).addTo(layer)
+    marker.getElement()?.setAttribute('data-marker-id', id)
+    if (m.callout?.content) {
+      marker.bindPopup(m.callout.content, { closeButton: false, autoPan: false, className: 'velluno-map__callout' })
+      marker.getElement()?.setAttribute('data-callout', m.callout.content)
+    }
+    return marker
+  }
 
   const record = () => {
     if (!centred) {
@@ -89,29 +113,35 @@ export function createMapView(element: HTMLElement, options: MapViewOptions = {}
     setCenter: centreOn,
     moveToLocation: ({ latitude, longitude }) => centreOn(latitude, longitude),
     setMarkers(markers) {
-      layer.clearLayers()
+      // A marker that keeps its id and its look is moved, not drawn again: a
+      // list of riders that changes every second redraws only what changed.
+      const next = new Map<string, Drawn>()
+      const seen = new Map<string, number>()
       ids = []
       for (const m of markers) {
         const at = positionOf(m.latitude, m.longitude)
         if (!at) continue
-        const w = px(m.width, 28)
-        const h = px(m.height, 28)
         const id = String(m.id)
-        const icon = m.iconPath
-          ? L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h], popupAnchor: [0, -h], className: 'velluno-map__marker' })
-          : L.divIcon({ iconSize: [w, h], iconAnchor: [w / 2, h], className: 'velluno-map__marker velluno-map__dot' })
-        const marker = L.marker(at, { icon, keyboard: false }).addTo(layer)
-        marker.getElement()?.setAttribute('data-marker-id', id)
-        if (m.callout?.content) {
-          marker.bindPopup(m.callout.content, { closeButton: false, autoPan: false, className: 'velluno-map__callout' })
-          marker.getElement()?.setAttribute('data-callout', m.callout.content)
-        }
+        const nth = seen.get(id) ?? 0
+        seen.set(id, nth + 1)
+        const key = `${id}\u0000${nth}`
+        const look = lookOf(m)
+        const old = drawn.get(key)
+        if (old && old.look === look) {
+          const was = old.marker.getLatLng()
+          if (was.lat !== at[0] || was.lng !== at[1]) old.marker.setLatLng(at)
+          drawn.delete(key)
+          next.set(key, old)
+        } else next.set(key, { marker: draw(m, at, id), look })
         ids.push(id)
       }
+      for (const { marker } of drawn.values()) layer.removeLayer(marker)
+      drawn = next
       element.dataset.markers = String(ids.length)
     },
     markerIds: () => [...ids],
     destroy() {
+      drawn.clear()
       map.remove()
       delete element.dataset.center
       delete element.dataset.markers
