@@ -8,7 +8,7 @@ import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateTo } from '@/platform/pages'
+import { navigateTo, preloadPages } from '@/platform/pages'
 import { addCount, categoryCount, editAmount, findLine, goodsCount, type CartEdit, type CartEditType, type CartInfo, type CartLine, type SpecGoods } from './cart'
 
 export const CONFIRM_ORDER_URL = '/pages/goods/confirm-order/index'
@@ -50,6 +50,8 @@ export default defineComponent({
           this.total_market_price = cart.total_market_price ?? 0
           this.activity_money = cart.activity_money ?? 0
           this.activity_str = cart.activity_str ?? ''
+          // With goods in the cart the checkout is the likely next page: its code comes ahead, while the page is idle.
+          if (this.selectedGoods.length) void preloadPages([CONFIRM_ORDER_URL], 0)
         },
         () => {},
       )
@@ -111,6 +113,8 @@ export default defineComponent({
       if (this.tnumber == 2) return
       this.tnumber = 2
       const storeId = this.cartStoreId
+      // The confirmation page's code loads while the pre-check is on its way, not after it.
+      void preloadPages([CONFIRM_ORDER_URL], 0)
       this.$api.post(appGlobal.apiUrls.getConfirmOrderInfo, { store_id: storeId, is_pick: 0, address_id: '' }).then(
         (res) => {
           this.tnumber = 1
