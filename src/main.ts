@@ -39,5 +39,5 @@ if (first === INDEX_PAGE_URL) beginHomeStart()
 const opened = openEntryPage(first)
 app.mount('#app')
 void opened.then(() => reopenAddressedPage(addressed, shell.router)).then(bindHistory)
-// The other tabs and the store page are the first taps from the home: their code comes ahead, once the start is over.
-void opened.then(() => preloadPages([...tabRoutes(), STORE_PAGE_URL]))
+// The other tabs, the store page and the errand form (a banner opens it) are the first taps from the home: their code comes ahead, once the start is over.
+void opened.then(() => preloadPages([...tabRoutes(), STORE_PAGE_URL, '/pagerun/pages/run-errands/index']))
