@@ -108,15 +108,25 @@ function pageProbe() {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0
   }
-  /** Resolves at the first paint that shows `count` elements matching `selector`. */
+  /** A message posted from a frame's callbacks arrives once that frame is painted. */
+  const afterThisFrame = (done) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => done(performance.now())
+    ch.port2.postMessage(0)
+  }
+  /**
+   * Resolves at the first paint that shows `count` elements matching
+   * `selector`: checked in each frame's callbacks, so a match seen there is
+   * on screen when that frame is painted.
+   */
   probe.painted = (selector, count = 1) =>
     new Promise((done) => {
-      const tick = () => {
+      const tick = (inFrame) => {
         const all = document.querySelectorAll(selector)
-        if (all.length >= count && visible(all[0])) afterPaint(done)
-        else requestAnimationFrame(tick)
+        if (all.length >= count && visible(all[0])) (inFrame ? afterThisFrame : afterPaint)(done)
+        else requestAnimationFrame(() => tick(true))
       }
-      tick()
+      tick(false)
     })
   probe.firstPaint = probe.painted(window.__benchSelector ?? 'body *')
   /** Runs busy pings on the main thread; `stop()` gives the longest gap between two, the longest task meanwhile. */
