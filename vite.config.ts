@@ -142,6 +142,60 @@ function homeLoadsWithEntry(): Plugin {
   }
 }
 
+/** Where index.html names the list of each page's files, for their code to be fetched ahead of a first visit. */
+const PAGE_FILES_META = 'velluno-page-files'
+const PAGE_SOURCE = /\/src\/(pages|pagecenter|pagerun)\/.+\.vue$/
+
+/**
+ * Lists, for each page, the files its first visit loads beyond those of the
+ * start (its chunk, the chunks it imports, their stylesheets), as a JSON file
+ * that index.html names: the runtime can fetch a page's code into the cache
+ * without running it or applying its styles.
+ */
+function pageFileList(): Plugin {
+  let listed = ''
+  return {
+    name: 'velluno-page-file-list',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const started = new Set(chunks.filter((c) => c.isEntry || c.moduleIds.includes(HOME_PAGE)).map((c) => c.fileName))
+        const files: string[] = []
+        const index = new Map<string, number>()
+        const indexOf = (file: string) => {
+          if (!index.has(file)) index.set(file, files.push(`/${file}`) - 1)
+          return index.get(file)!
+        }
+        const pages: Record<string, number[]> = {}
+        for (const page of chunks) {
+          const source = page.facadeModuleId?.split(sep).join('/')
+          const route = page.isDynamicEntry && source ? PAGE_SOURCE.exec(source) : null
+          if (!route || !source) continue
+          const own = new Set<string>()
+          const visit = (file: string) => {
+            const chunk = bundle[file]
+            if (!chunk || chunk.type !== 'chunk' || started.has(file) || own.has(file)) return
+            own.add(file)
+            for (const sheet of chunk.viteMetadata?.importedCss ?? []) own.add(sheet)
+            chunk.imports.forEach(visit)
+          }
+          visit(page.fileName)
+          pages[source.slice(source.indexOf(`/src/${route[1]}/`) + '/src'.length, -'.vue'.length)] = [...own].map(indexOf)
+        }
+        const source = JSON.stringify({ files, pages })
+        const name = this.getFileName(this.emitFile({ type: 'asset', name: 'page-files.json', source }))
+        listed = `/${name}`
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => (listed ? [{ tag: 'meta', attrs: { name: PAGE_FILES_META, content: listed }, injectTo: 'head' as const }] : undefined),
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production') {
@@ -152,7 +206,7 @@ export default defineConfig(({ mode }) => {
   let homeModules: Set<string> | undefined
   const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`
   return {
-    plugins: [vue(), staticPictures(), vantIconsOnFirstUse(), homeLoadsWithEntry(), precompressed()],
+    plugins: [vue(), staticPictures(), vantIconsOnFirstUse(), homeLoadsWithEntry(), pageFileList(), precompressed()],
     resolve: {
       alias: [
         // A production build swaps each platform stand-in for its absent form, so it holds none of them.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { isBuilt, loadPage, preloadPages, registerPageLoaders, registerPageTable } from './registry'
 
@@ -26,5 +26,53 @@ describe('preloadPages', () => {
     failNext = false
     expect(await loadPage('/pages/b')).toBe(page)
     expect(calls).toEqual(['c', 'a', 'b', 'b'])
+  })
+
+  describe('with the list of page files the build names', () => {
+    // the files are not fetched here: the test only sees the links asking for them
+    const settings = (window as unknown as { happyDOM: { settings: { disableJavaScriptFileLoading: boolean; disableCSSFileLoading: boolean } } }).happyDOM.settings
+    beforeEach(() => {
+      settings.disableJavaScriptFileLoading = true
+      settings.disableCSSFileLoading = true
+    })
+    afterEach(() => {
+      settings.disableJavaScriptFileLoading = false
+      settings.disableCSSFileLoading = false
+      vi.unstubAllGlobals()
+      document.head.innerHTML = ''
+    })
+
+    it('fetches the listed files of each page once, without running its code, and loads a page the list lacks', async () => {
+      const page = defineComponent({ render: () => null })
+      const ran: string[] = []
+      const loader = (name: string) => async () => (ran.push(name), { default: page })
+      registerPageTable([{ path: 'pages/x' }, { path: 'pages/y' }, { path: 'pages/unlisted' }])
+      registerPageLoaders({ '/pages/x': loader('x'), '/pages/y': loader('y'), '/pages/unlisted': loader('unlisted') })
+      const listing = { files: ['/assets/x.js', '/assets/x.css', '/assets/shared.js', '/assets/y.js', '/assets/started.css'], pages: { '/pages/x': [0, 1, 2], '/pages/y': [3, 2, 4] } }
+      const fetched = vi.fn(async () => new Response(JSON.stringify(listing)))
+      vi.stubGlobal('fetch', fetched)
+      document.head.innerHTML = '<meta name="velluno-page-files" content="/assets/page-files.json"><link rel="stylesheet" href="/assets/started.css">'
+      // the files arrive (this document fires no load for a preload)
+      const arrive = new MutationObserver((changes) => changes.forEach((c) => c.addedNodes.forEach((n) => n.dispatchEvent(new Event('load')))))
+      arrive.observe(document.head, { childList: true })
+
+      await preloadPages(['/pages/x', '/pages/y', '/pages/unlisted'], 0)
+      await preloadPages(['/pages/x', '/pages/y'], 0)
+      arrive.disconnect()
+
+      const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.rel, l.getAttribute('as') ?? '', l.getAttribute('crossorigin')])
+      expect(links).toEqual([
+        ['/assets/started.css', 'stylesheet', '', null],
+        ['/assets/x.js', 'modulepreload', '', ''],
+        ['/assets/x.css', 'preload', 'style', ''],
+        ['/assets/shared.js', 'modulepreload', '', ''],
+        ['/assets/y.js', 'modulepreload', '', ''],
+      ])
+      expect(ran).toEqual(['unlisted'])
+      expect(fetched).toHaveBeenCalledTimes(1)
+      // the visit runs the code fetched ahead
+      expect(await loadPage('/pages/x')).toBe(page)
+      expect(ran).toEqual(['unlisted', 'x'])
+    })
   })
 })

@@ -67,18 +67,62 @@ const whenLoaded = () => new Promise<void>((done) => (document.readyState === 'c
 const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 const whenIdle = () => new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 3000 }) : setTimeout(done, 50)))
 
+/** The meta tag of index.html that names the build's list of each page's files (see vite.config.ts). */
+const PAGE_FILES_META = 'velluno-page-files'
+type PageFiles = { files: string[]; pages: Record<string, number[]> }
+const listings = new Map<string, Promise<PageFiles | null>>()
+const fetchedAhead = new Set<string>()
+
+function listedPageFiles(): Promise<PageFiles | null> {
+  const href = document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_FILES_META}"]`)?.content
+  if (!href) return Promise.resolve(null)
+  if (!listings.has(href)) {
+    const listing = fetch(href).then((res) => (res.ok ? (res.json() as Promise<PageFiles>) : null))
+    listings.set(href, listing.catch(() => null))
+  }
+  return listings.get(href)!
+}
+
+/** Fetches one file of a page into the cache: a module without running it, a stylesheet without applying it. */
+function fetchFile(href: string): Promise<void> {
+  if (document.querySelector(`link[href="${href}"]`)) return Promise.resolve()
+  const link = document.createElement('link')
+  if (href.endsWith('.css')) {
+    link.rel = 'preload'
+    link.as = 'style'
+  } else link.rel = 'modulepreload'
+  // as the loader of a visit asks for them, so that its requests find these
+  link.crossOrigin = ''
+  link.href = href
+  return new Promise((done) => {
+    link.onload = link.onerror = () => done()
+    document.head.append(link)
+  })
+}
+
 /**
  * Fetches the code of `routes` ahead of their first visit: a while after
  * the document has loaded, one page at a time while the main thread is
- * idle, so a first tap on them waits on no network. A page whose code fails
- * to load is left for its visit to try again.
+ * idle, so a first tap on them waits on no network. Where the build lists a
+ * page's files, only their bytes come ahead: the modules run and the styles
+ * apply on the visit, so the page in view is not restyled meanwhile. A page
+ * the build does not list is loaded; one whose code fails to load is left
+ * for its visit to try again.
  */
 export async function preloadPages(routes: string[], after = PRELOAD_DELAY_MS): Promise<void> {
   await whenLoaded()
   await delay(after)
+  const listed = await listedPageFiles()
   for (const route of routes) {
-    if (!isBuilt(route) || loaded.has(normaliseRoute(route))) continue
+    const key = normaliseRoute(route)
+    if (!isBuilt(key) || loaded.has(key) || fetchedAhead.has(key)) continue
     await whenIdle()
-    await loadPage(route).catch(() => null)
+    const files = listed?.pages[key]
+    if (!files) {
+      await loadPage(key).catch(() => null)
+      continue
+    }
+    fetchedAhead.add(key)
+    await Promise.all(files.map((i) => fetchFile(listed.files[i])))
   }
 }
