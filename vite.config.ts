@@ -4,6 +4,7 @@ import { productionProblems } from './src/common/config/env'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' }
@@ -153,13 +154,16 @@ const PAGE_SOURCE = /\/src\/(pages|pagecenter|pagerun)\/.+\.vue$/
  * without running it or applying its styles.
  */
 function pageFileList(): Plugin {
-  let listed = ''
+  let listing: { fileName: string; source: string } | undefined
   return {
     name: 'velluno-page-file-list',
     apply: 'build',
-    generateBundle: {
-      order: 'pre',
-      handler(_options, bundle) {
+    transformIndexHtml: {
+      // the bundle is final here: chunks that held only styles are gone
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const started = new Set(chunks.filter((c) => c.isEntry || c.moduleIds.includes(HOME_PAGE)).map((c) => c.fileName))
         const files: string[] = []
@@ -185,13 +189,16 @@ function pageFileList(): Plugin {
           pages[source.slice(source.indexOf(`/src/${route[1]}/`) + '/src'.length, -'.vue'.length)] = [...own].map(indexOf)
         }
         const source = JSON.stringify({ files, pages })
-        const name = this.getFileName(this.emitFile({ type: 'asset', name: 'page-files.json', source }))
-        listed = `/${name}`
+        listing = { fileName: `assets/page-files-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
+        return [{ tag: 'meta', attrs: { name: PAGE_FILES_META, content: `/${listing.fileName}` }, injectTo: 'head' as const }]
       },
     },
-    transformIndexHtml: {
+    generateBundle: {
+      // after index.html is written, which names the list
       order: 'post',
-      handler: () => (listed ? [{ tag: 'meta', attrs: { name: PAGE_FILES_META, content: listed }, injectTo: 'head' as const }] : undefined),
+      handler() {
+        if (listing) this.emitFile({ type: 'asset', fileName: listing.fileName, source: listing.source })
+      },
     },
   }
 }
