@@ -21,6 +21,7 @@ export {
   stopPullDownRefresh,
   stackState,
   resetStack,
+  afterPaint,
 } from './stack'
 export { addressedPage, bindHistory } from './history'
 export { default as PageHost } from './PageHost.vue'
