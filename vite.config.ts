@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { productionProblems } from './src/common/config/env'
 import { fileURLToPath, URL } from 'node:url'
@@ -104,6 +104,21 @@ function staticClosure(from: string, info: ModuleInfoOf): Set<string> {
   return seen
 }
 
+/** The chunk `from` and the chunks it imports, with their stylesheets, passing over the chunks `skip` names. */
+function chunkFiles(bundle: Rollup.OutputBundle, from: string, skip: (file: string) => boolean): { chunks: Set<string>; css: Set<string> } {
+  const chunks = new Set<string>()
+  const css = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk' || skip(file) || chunks.has(file)) return
+    chunks.add(file)
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+    chunk.imports.forEach(visit)
+  }
+  visit(from)
+  return { chunks, css }
+}
+
 /**
  * The home is the first page of nearly every start. Its page and what only
  * it brings beyond the entry go in one chunk, which index.html names beside
@@ -123,16 +138,7 @@ function homeLoadsWithEntry(): Plugin {
         const home = chunks.find((c) => c.moduleIds.includes(HOME_PAGE))
         const entry = chunks.find((c) => c.isEntry)
         if (!home || !entry) return
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || chunk === entry || files.has(file)) return
-          files.add(file)
-          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
-          chunk.imports.forEach(visit)
-        }
-        visit(home.fileName)
+        const { chunks: files, css } = chunkFiles(bundle, home.fileName, (file) => file === entry.fileName)
         const href = (file: string) => `/${file}`
         return [
           ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
@@ -177,16 +183,8 @@ function pageFileList(): Plugin {
           const source = page.facadeModuleId?.split(sep).join('/')
           const route = page.isDynamicEntry && source ? PAGE_SOURCE.exec(source) : null
           if (!route || !source) continue
-          const own = new Set<string>()
-          const visit = (file: string) => {
-            const chunk = bundle[file]
-            if (!chunk || chunk.type !== 'chunk' || started.has(file) || own.has(file)) return
-            own.add(file)
-            for (const sheet of chunk.viteMetadata?.importedCss ?? []) own.add(sheet)
-            chunk.imports.forEach(visit)
-          }
-          visit(page.fileName)
-          pages[source.slice(source.indexOf(`/src/${route[1]}/`) + '/src'.length, -'.vue'.length)] = [...own].map(indexOf)
+          const own = chunkFiles(bundle, page.fileName, (file) => started.has(file))
+          pages[source.slice(source.indexOf(`/src/${route[1]}/`) + '/src'.length, -'.vue'.length)] = [...own.chunks, ...own.css].map(indexOf)
         }
         const source = JSON.stringify({ files, pages })
         listing = { fileName: `assets/page-files-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
