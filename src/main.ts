@@ -39,5 +39,5 @@ if (first === INDEX_PAGE_URL) beginHomeStart()
 const opened = openEntryPage(first)
 app.mount('#app')
 void opened.then(() => reopenAddressedPage(addressed, shell.router)).then(bindHistory)
-// The other tabs, the store page and the errand form (a banner opens it) are the first taps from the home: their code comes ahead, once the start is over.
-void opened.then(() => preloadPages([...tabRoutes(), STORE_PAGE_URL, '/pagerun/pages/run-errands/index']))
+// The other tabs, the store page and the errand form (a banner opens it) are the first taps from the home: their code comes ahead, once the start is over; the store page's, the tap on any store, also runs ahead.
+void opened.then(() => preloadPages([...tabRoutes(), STORE_PAGE_URL, '/pagerun/pages/run-errands/index'], undefined, [STORE_PAGE_URL]))

@@ -8,7 +8,7 @@ const STORE = '/pages/goods/store-detail/index'
 const top = (selector: string) => `.page-frame--top ${selector}`
 
 describe('pages whose code comes ahead from the home', () => {
-  it('are fetched without applying their styles, and their first visit fetches no code or stylesheet', async () => {
+  it('are fetched with their styles applied ahead, and their first visit fetches no code or stylesheet', async () => {
     const p = phone()
     await startPastGuide(p)
     const { page } = p
@@ -21,8 +21,9 @@ describe('pages whose code comes ahead from the home', () => {
 
     const arrived = () => page.evaluate((files) => files.filter((f) => !performance.getEntriesByName(f).length), listed)
     await expect.poll(arrived, { timeout: 20000 }).toEqual([])
-    const applied = () => page.evaluate(() => [...document.styleSheets].map((s) => s.href))
-    expect((await applied()).filter((href) => href && listed.includes(href))).toEqual([])
+    const css = listed.filter((f) => f.endsWith('.css'))
+    const applied = async () => (await page.evaluate(() => [...document.styleSheets].map((s) => s.href))).filter((href) => href && css.includes(href)).sort()
+    await expect.poll(applied, { timeout: 20000 }).toEqual([...css].sort())
 
     const fetched: string[] = []
     page.on('request', (r) => {
@@ -35,8 +36,5 @@ describe('pages whose code comes ahead from the home', () => {
     await page.locator(top('.home__store')).first().tap()
     await expect.poll(() => topRoute(page)).toBe(STORE)
     expect(fetched).toEqual([])
-    // the visits applied the styles fetched ahead
-    const css = listed.filter((f) => f.endsWith('.css'))
-    await expect.poll(async () => (await applied()).filter((href) => href && css.includes(href)).sort()).toEqual([...css].sort())
   })
 })

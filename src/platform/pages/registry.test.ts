@@ -42,13 +42,16 @@ describe('preloadPages', () => {
       document.head.innerHTML = ''
     })
 
-    it('fetches the listed files of each page once, without running its code, and loads a page the list lacks', async () => {
+    it('fetches the listed files of each page once, applies their styles together, runs only the code asked for, and loads a page the list lacks', async () => {
       const page = defineComponent({ render: () => null })
       const ran: string[] = []
       const loader = (name: string) => async () => (ran.push(name), { default: page })
-      registerPageTable([{ path: 'pages/x' }, { path: 'pages/y' }, { path: 'pages/unlisted' }])
-      registerPageLoaders({ '/pages/x': loader('x'), '/pages/y': loader('y'), '/pages/unlisted': loader('unlisted') })
-      const listing = { files: ['/assets/x.js', '/assets/x.css', '/assets/shared.js', '/assets/y.js', '/assets/started.css'], pages: { '/pages/x': [0, 1, 2], '/pages/y': [3, 2, 4] } }
+      registerPageTable([{ path: 'pages/x' }, { path: 'pages/y' }, { path: 'pages/z' }, { path: 'pages/unlisted' }])
+      registerPageLoaders({ '/pages/x': loader('x'), '/pages/y': loader('y'), '/pages/z': loader('z'), '/pages/unlisted': loader('unlisted') })
+      const listing = {
+        files: ['/assets/x.js', '/assets/x.css', '/assets/shared.js', '/assets/y.js', '/assets/started.css', '/assets/z.js', '/assets/z.css'],
+        pages: { '/pages/x': [0, 1, 2], '/pages/y': [3, 2, 4], '/pages/z': [5, 6] },
+      }
       const fetched = vi.fn(async () => new Response(JSON.stringify(listing)))
       vi.stubGlobal('fetch', fetched)
       document.head.innerHTML = '<meta name="velluno-page-files" content="/assets/page-files.json"><link rel="stylesheet" href="/assets/started.css">'
@@ -56,7 +59,7 @@ describe('preloadPages', () => {
       const arrive = new MutationObserver((changes) => changes.forEach((c) => c.addedNodes.forEach((n) => n.dispatchEvent(new Event('load')))))
       arrive.observe(document.head, { childList: true })
 
-      await preloadPages(['/pages/x', '/pages/y', '/pages/unlisted'], 0)
+      await preloadPages(['/pages/x', '/pages/y', '/pages/z', '/pages/unlisted'], 0, ['/pages/z'])
       await preloadPages(['/pages/x', '/pages/y'], 0)
       arrive.disconnect()
 
@@ -64,15 +67,17 @@ describe('preloadPages', () => {
       expect(links).toEqual([
         ['/assets/started.css', 'stylesheet', '', null],
         ['/assets/x.js', 'modulepreload', '', ''],
-        ['/assets/x.css', 'preload', 'style', ''],
+        ['/assets/x.css', 'stylesheet', 'style', ''],
         ['/assets/shared.js', 'modulepreload', '', ''],
         ['/assets/y.js', 'modulepreload', '', ''],
+        ['/assets/z.js', 'modulepreload', '', ''],
+        ['/assets/z.css', 'stylesheet', 'style', ''],
       ])
-      expect(ran).toEqual(['unlisted'])
+      expect(ran).toEqual(['z', 'unlisted'])
       expect(fetched).toHaveBeenCalledTimes(1)
       // the visit runs the code fetched ahead
       expect(await loadPage('/pages/x')).toBe(page)
-      expect(ran).toEqual(['unlisted', 'x'])
+      expect(ran).toEqual(['z', 'unlisted', 'x'])
     })
   })
 })

@@ -71,7 +71,8 @@ const whenIdle = () => new Promise<void>((done) => (typeof requestIdleCallback =
 const PAGE_FILES_META = 'velluno-page-files'
 type PageFiles = { files: string[]; pages: Record<string, number[]> }
 const listings = new Map<string, Promise<PageFiles | null>>()
-const fetchedAhead = new Set<string>()
+/** Stylesheets fetched ahead and not yet applied. */
+const unapplied = new Set<HTMLLinkElement>()
 
 function listedPageFiles(): Promise<PageFiles | null> {
   const href = document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_FILES_META}"]`)?.content
@@ -90,6 +91,7 @@ function fetchFile(href: string): Promise<void> {
   if (href.endsWith('.css')) {
     link.rel = 'preload'
     link.as = 'style'
+    unapplied.add(link)
   } else link.rel = 'modulepreload'
   // as the loader of a visit asks for them, so that its requests find these
   link.crossOrigin = ''
@@ -104,25 +106,33 @@ function fetchFile(href: string): Promise<void> {
  * Fetches the code of `routes` ahead of their first visit: a while after
  * the document has loaded, one page at a time while the main thread is
  * idle, so a first tap on them waits on no network. Where the build lists a
- * page's files, only their bytes come ahead: the modules run and the styles
- * apply on the visit, so the page in view is not restyled meanwhile. A page
- * the build does not list is loaded; one whose code fails to load is left
- * for its visit to try again.
+ * page's files, only their bytes come ahead, the modules run on the visit,
+ * and the stylesheets are applied all at once when the bytes are in: each
+ * applied alone, as the page's code brings it in, would restyle the page in
+ * view once. The pages of `run` (a first tap whose code takes long to run)
+ * and those the build does not list are then loaded; a page whose code fails
+ * to load is left for its visit to try again.
  */
-export async function preloadPages(routes: string[], after = PRELOAD_DELAY_MS): Promise<void> {
+export async function preloadPages(routes: string[], after = PRELOAD_DELAY_MS, run: string[] = []): Promise<void> {
   await whenLoaded()
   await delay(after)
-  const listed = await listedPageFiles()
-  for (const route of routes) {
-    const key = normaliseRoute(route)
-    if (!isBuilt(key) || loaded.has(key) || fetchedAhead.has(key)) continue
-    await whenIdle()
+  const ahead = [...new Set(routes.map(normaliseRoute))].filter((key) => isBuilt(key) && !loaded.has(key))
+  const running = new Set(run.map(normaliseRoute))
+  const listed = ahead.length ? await listedPageFiles() : null
+  for (const key of ahead) {
     const files = listed?.pages[key]
-    if (!files) {
-      await loadPage(key).catch(() => null)
-      continue
-    }
-    fetchedAhead.add(key)
+    if (!files) continue
+    await whenIdle()
     await Promise.all(files.map((i) => fetchFile(listed.files[i])))
+  }
+  if (unapplied.size) {
+    await whenIdle()
+    for (const link of unapplied) link.rel = 'stylesheet'
+    unapplied.clear()
+  }
+  for (const key of ahead) {
+    if (loaded.has(key) || (listed?.pages[key] && !running.has(key))) continue
+    await whenIdle()
+    await loadPage(key).catch(() => null)
   }
 }
