@@ -82,4 +82,25 @@ describe('QvSwiper', () => {
     wrapper.unmount()
     expect(viewport.watched()).toEqual([])
   })
+
+  it('holds its last answer while not drawn at all (its page hidden), and still stops when scrolled away', async () => {
+    const viewport = fakeViewport()
+    const wrapper = mountSwiper(BANNERS)
+    const swipe = wrapper.findComponent({ name: 'van-swipe' })
+    let drawn = true
+    Object.defineProperty(swipe.element, 'checkVisibility', { value: () => drawn })
+    const steps: [string, boolean, boolean, number][] = [
+      ['its page is hidden', false, false, 5000],
+      ['its page shows again', true, true, 5000],
+      ['scrolled away', true, false, 0],
+      ['its page is hidden while scrolled away', false, false, 0],
+      ['back in view', true, true, 5000],
+    ]
+    for (const [step, shown, inView, autoplay] of steps) {
+      drawn = shown
+      viewport.scroll(swipe.element, inView)
+      await wrapper.vm.$nextTick()
+      expect(swipe.props('autoplay'), step).toBe(autoplay)
+    }
+  })
 })
