@@ -99,21 +99,25 @@ function pageProbe() {
   } catch {
     // no event timing
   }
-  const afterPaint = (done) => requestAnimationFrame(() => {
+  /**
+   * Called in a frame's callbacks: `done` runs once that frame is painted, as
+   * the first task after it. A user-blocking task goes ahead of the timers and
+   * messages that the page queued in the same frame, so their work is not
+   * counted as the frame's.
+   */
+  const afterThisFrame = (done) => {
+    const stamp = () => done(performance.now())
+    if (globalThis.scheduler?.postTask) return void globalThis.scheduler.postTask(stamp, { priority: 'user-blocking' })
     const ch = new MessageChannel()
-    ch.port1.onmessage = () => done(performance.now())
+    ch.port1.onmessage = stamp
     ch.port2.postMessage(0)
-  })
+  }
+  const afterPaint = (done) => requestAnimationFrame(() => afterThisFrame(done))
   const visible = (el) => {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0
   }
-  /** A message posted from a frame's callbacks arrives once that frame is painted. */
-  const afterThisFrame = (done) => {
-    const ch = new MessageChannel()
-    ch.port1.onmessage = () => done(performance.now())
-    ch.port2.postMessage(0)
-  }
+
   /**
    * Resolves at the first paint that shows `count` elements matching
    * `selector`: checked in each frame's callbacks, so a match seen there is
