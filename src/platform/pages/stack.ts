@@ -70,8 +70,10 @@ function unload(entry: PageEntry) {
 /** Creates an entry and resolves once its page is mounted and loaded. */
 async function create(route: string, query: PageQuery): Promise<PageEntry | null> {
   const row = pageRow(route)
+  const era = stackEra
   const component = row ? await loadPage(route) : null
-  if (!row || !component) return null
+  // a stack closed while the code loaded takes no page opened before it
+  if (!row || !component || era !== stackEra) return null
   const entry = reactive({
     id: nextId++,
     route: row.path,
@@ -322,8 +324,12 @@ export function stopPullDownRefresh(): void {
   if (entry) entry.refreshing = false
 }
 
+/** Counts `resetStack` calls: a page whose code arrives after one is not placed. */
+let stackEra = 0
+
 /** Test use: close everything without running hooks. */
 export function resetStack(): void {
+  stackEra++
   state.stack.splice(0)
   state.tabs.splice(0)
   mounted.clear()
