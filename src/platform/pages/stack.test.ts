@@ -50,6 +50,16 @@ const shown = () => {
 }
 
 describe('page stack', () => {
+  it('places no page whose code arrives after the stack was closed', async () => {
+    const pushed = stack.navigateTo({ url: '/pages/one' })
+    stack.resetStack()
+    await stack.reLaunch({ url: '/pages/entry' })
+    expect(await pushed).toBe(false)
+    await flush()
+    expect(routes()).toEqual(['/pages/entry'])
+    expect(shown()).toEqual(['/pages/entry'])
+  })
+
   it('pushes with hide below and load/show on top, and keeps the page below mounted', async () => {
     await stack.navigateTo({ url: '/pages/one?id=7&name=%E5%BA%97' })
     await flush()
