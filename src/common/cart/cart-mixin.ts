@@ -10,6 +10,7 @@ import { LOGIN_PAGE_URL } from '@/common/config'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateTo, preloadPages } from '@/platform/pages'
 import { addCount, categoryCount, editAmount, findLine, goodsCount, type CartEdit, type CartEditType, type CartInfo, type CartLine, type SpecGoods } from './cart'
+import { isOk } from '@/common/request/reply'
 
 export const CONFIRM_ORDER_URL = '/pages/goods/confirm-order/index'
 
@@ -40,7 +41,7 @@ export default defineComponent({
       if (!signedIn()) return
       this.$api.post(appGlobal.apiUrls.getCartInfo, { store_id: this.cartStoreId }).then(
         (res) => {
-          if (res.data?.code != 1) return
+          if (!isOk(res.data)) return
           const cart = (res.data.data ?? {}) as Partial<CartInfo>
           this.selectedGoods = Array.isArray(cart.list) ? cart.list : []
           this.totalMoney = cart.total_goods_money ?? 0
@@ -69,7 +70,7 @@ export default defineComponent({
       const fields = { goods_id: line.goods_id, store_id: this.cartStoreId, sku_id: line.sku_id ?? '', type: type === 'reduce' ? 0 : 1, number: amount }
       this.$api.post(appGlobal.apiUrls.editCartGoods, fields).then(
         (res) => {
-          if (res.data?.code != 1) return
+          if (!isOk(res.data)) return
           line.num = type === 'reduce' ? Number(line.num) - amount : Number(line.num) + 1
           this.getCartInfo()
         },
@@ -85,7 +86,7 @@ export default defineComponent({
       this.$api.post(appGlobal.apiUrls.addGoodscart, fields).then(
         (res) => {
           hideLoading()
-          if (res.data?.code == 1) this.getCartInfo()
+          if (isOk(res.data)) this.getCartInfo()
           else this.$message.info(res.data?.msg ?? '')
         },
         () => {
@@ -97,7 +98,7 @@ export default defineComponent({
     removeCartGoods(): void {
       this.$api.post(appGlobal.apiUrls.deleteCartGoods, { store_id: this.cartStoreId }).then(
         (res) => {
-          if (res.data?.code != 1) return this.$message.info(res.data?.msg ?? '')
+          if (!isOk(res.data)) return this.$message.info(res.data?.msg ?? '')
           this.$message.info('操作成功')
           this.selectedGoods = []
           this.totalMoney = 0
@@ -118,7 +119,7 @@ export default defineComponent({
       this.$api.post(appGlobal.apiUrls.getConfirmOrderInfo, { store_id: storeId, is_pick: 0, address_id: '' }).then(
         (res) => {
           this.tnumber = 1
-          if (res.data?.code == 1) void navigateTo({ url: `${CONFIRM_ORDER_URL}?id=${encodeURIComponent(storeId)}` })
+          if (isOk(res.data)) void navigateTo({ url: `${CONFIRM_ORDER_URL}?id=${encodeURIComponent(storeId)}` })
           else this.$message.info(res.data?.msg ?? '')
         },
         () => {

@@ -10,7 +10,7 @@
 import type { Store } from 'vuex'
 import { appGlobal } from '@/common/app-global'
 import { PRODUCTION_BUILD } from '@/common/config'
-import { http } from '@/common/request'
+import { http, isOk } from '@/common/request'
 import { $emit } from '@/platform/bus'
 import type { ChatSocket, ConnectOptions } from '@/platform/socket'
 import { networkTimeouts } from '@/platform/http'
@@ -48,7 +48,7 @@ export function acceptSocketUrl(url: unknown, production: boolean = PRODUCTION_B
 /** The credentials of an `IMAuthenticate` reply, or null when the reply cannot be used. */
 export function usableCredentials(body: unknown, production: boolean = PRODUCTION_BUILD): ChatCredentials | null {
   const reply = body as { code?: unknown; data?: Partial<ChatCredentials> | null } | null
-  if (!reply || reply.code != 1 || !reply.data || typeof reply.data !== 'object') return null
+  if (!reply || !isOk(reply) || !reply.data || typeof reply.data !== 'object') return null
   const { socket_url, uid, userSig } = reply.data
   if (!acceptSocketUrl(socket_url, production)) {
     console.warn('[chat] socket address refused')

@@ -8,7 +8,7 @@
  */
 import { appGlobal } from '@/common/app-global'
 import { UPDATE_HOSTS } from '@/common/config'
-import { http } from '@/common/request'
+import { http, isOk } from '@/common/request'
 import { downloadFile, isDownloadFailure, isDownloadableAddress, parseAddress } from '@/platform/download'
 import { getSystemInfoSync } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
@@ -81,7 +81,7 @@ export async function handleTestingVersion(): Promise<void> {
   let info: VersionInfo | undefined
   try {
     const res = await http.post<VersionInfo>(appGlobal.apiUrls.publicUpdateAPP, { version })
-    if (res.data?.code == 1 && res.data.data?.is_new == 1) info = res.data.data
+    if (isOk(res.data) && res.data.data?.is_new == 1) info = res.data.data
   } catch {
     // the request client has already shown its status toast
     return

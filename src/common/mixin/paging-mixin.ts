@@ -10,6 +10,7 @@
 import { defineComponent } from 'vue'
 import type { ApiReply } from '@/common/request/types'
 import { listMixin } from '@/common/list'
+import { isOk } from '@/common/request/reply'
 
 const pagingList = listMixin({
   state: 'pagingList',
@@ -72,7 +73,7 @@ export const pagingMixin = defineComponent({
       return this.pageingListApiMethod === 'post' ? this.$api.post(api, fields) : this.$api.get(api, fields)
     },
     pagingListSettled(reply: ApiReply | undefined) {
-      if (reply && reply.code != 1 && reply.msg) this.$message.info(reply.msg)
+      if (reply && !isOk(reply) && reply.msg) this.$message.info(reply.msg)
     },
   },
 })

@@ -3,10 +3,9 @@
  * `replyRows` for the rows of a list reply, and `ignoreFailure` where the
  * request client's own toast is all a failed request shows.
  */
-import type { ApiReply } from './types'
 import { FALLBACK_TEXT } from './status-texts'
 
-type ReplyLike = Pick<ApiReply, 'code'> & { data?: unknown }
+type ReplyLike = { code?: unknown; data?: unknown }
 
 /** Code 1, as number or text. */
 export function isOk(reply: ReplyLike | null | undefined): boolean {

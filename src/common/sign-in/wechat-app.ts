@@ -4,7 +4,7 @@
  * (-999) goes on to the phone binding, which takes the profile in memory.
  */
 import { appGlobal } from '@/common/app-global'
-import { http } from '@/common/request'
+import { http, isOk } from '@/common/request'
 import { message } from '@/common/utils/message'
 import type { Router } from '@/common/utils/router'
 import { isSignedInReply, loginHandback, type ReplyLike } from '@/common/utils/login-handback'
@@ -70,7 +70,7 @@ export async function wechatAppSignIn(router: Router): Promise<void> {
     if (isSignedInReply(reply)) {
       handedBack = true
       loginHandback(reply, { delay: 800, back: 1, release: () => (busy = false) })
-    } else if (reply.code == 1) {
+    } else if (isOk(reply)) {
       message.info(reply.msg)
     } else if (reply.code == NEEDS_BINDING) {
       handOverAppBinding({ profile, authCode, authType: 'wx_unionid' })

@@ -9,6 +9,7 @@ import { INDEX_PAGE_URL } from '@/common/config'
 import { $emit } from '@/platform/bus'
 import { currentPage, getCurrentPages, navigateBack, switchTab } from '@/platform/pages'
 import { message } from './message'
+import { isOk } from '@/common/request/reply'
 
 /** A reply envelope as the sign-in pages receive it. */
 export interface ReplyLike {
@@ -40,7 +41,7 @@ export interface HandbackOptions {
 /** Code 1 with a user record; code 1 without one counts as a failure. */
 export function isSignedInReply(reply: ReplyLike | null | undefined): reply is ReplyLike & SignedInReply {
   const data = reply?.data as { userinfo?: unknown } | null | undefined
-  return reply?.code == 1 && !!data && typeof data === 'object' && !!data.userinfo && typeof data.userinfo === 'object'
+  return isOk(reply) && !!data && typeof data === 'object' && !!data.userinfo && typeof data.userinfo === 'object'
 }
 
 /** Back `back` pages; with fewer pages below than that, to the home tab. */

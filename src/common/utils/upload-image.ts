@@ -4,7 +4,7 @@
  * `complete` gets the stored images in the order of the paths.
  */
 import { SERIAL, UPLOAD_IMAGE_URL } from '@/common/config'
-import { isApiAddress } from '@/common/request'
+import { isApiAddress, isOk } from '@/common/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { storedUser } from '@/common/session'
 import { isUploadFailure, uploadFile } from '@/platform/upload'
@@ -38,7 +38,7 @@ export function storedImage(body: string): UploadedImage | null {
   } catch {
     return null
   }
-  if (!reply || reply.code != 1 || !Array.isArray(reply.data)) return null
+  if (!reply || !isOk(reply) || !Array.isArray(reply.data)) return null
   const first = reply.data[0]
   return first && typeof first === 'object' ? (first as UploadedImage) : null
 }

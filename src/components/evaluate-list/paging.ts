@@ -1,4 +1,5 @@
 import type { ApiReply } from '@/common/request/types'
+import { isOk } from '@/common/request'
 
 /**
  * A comment reply as the list engine reads a paged reply: the rows and `total`
@@ -8,7 +9,7 @@ export function commentPageOf<T extends { data?: ApiReply }>(request: Promise<T>
   return request.then((res) => {
     const body = res.data
     const data = (body?.data ?? null) as { corner_mark?: unknown; list?: Record<string, unknown> } | null
-    if (body?.code != 1 || !data) return res
+    if (!isOk(body) || !data) return res
     return { ...res, data: { ...body, data: { ...(data.list ?? {}), corner_mark: data.corner_mark } } }
   })
 }

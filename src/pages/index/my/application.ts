@@ -16,6 +16,7 @@ import { validate } from '@/common/utils/validate'
 import { chooseImage, isChooseFailure as isImageCancel } from '@/platform/image'
 import { chooseLocation, isChooseFailure as isLocationCancel } from '@/platform/location-chooser'
 import { createMapService } from '@/platform/map-service'
+import { isOk } from '@/common/request'
 
 export const AUDIT_WAIT_URL = '/pages/index/my/audit/index?type=wait'
 export const AGREEMENT_URL = '/pagecenter/page/user/login/user-agreement/index'
@@ -128,7 +129,7 @@ export const applicationForm = defineComponent({
         (res) => {
           this.isenterAudit = false
           if (res.data.msg) this.$message.info(res.data.msg)
-          if (res.data.code == 1) this.$urouter.redirectTo(AUDIT_WAIT_URL)
+          if (isOk(res.data)) this.$urouter.redirectTo(AUDIT_WAIT_URL)
         },
         () => {
           this.isenterAudit = false
