@@ -39,6 +39,9 @@ const ORDER_DETAIL = '/pages/detail/takeout/index'
 const STORE_ORDER_LIST_PATH = '/v1/5dd519b898b4a'
 const ORDER_ROWS = 200
 const CHECKOUT_STORE = 1001
+/** The requests the two checkout taps wait for: the pre-check (and the confirmation page's own load) and the order's creation. */
+const CONFIRM_INFO_PATH = '/v1/5dd72d2af1d0c'
+const CREATE_ORDER_PATH = '/v1/5d784b976769e'
 const ERRAND_FORM = '/pagerun/pages/run-errands/index'
 const RIDER_LIST_PATH = '/v1/617c99e04b135'
 const RIDERS = 50
@@ -464,17 +467,47 @@ async function checkoutRoad(browser, url, user) {
       await within(p.page.waitForFunction((n) => document.querySelector('.page-frame--top .cart-bar__bubble')?.textContent === n, n, { timeout: 0 }), `cart of ${n}`)
     }
     await p.page.waitForTimeout(1500)
+    await p.page.evaluate(() => performance.clearResourceTimings())
     const [confirm, confirmGoods] = await tapToPaints(p.page, `${top(STORE_PAGE)} .cart-bar__submit`, [top(CONFIRM_PAGE), `${top(CONFIRM_PAGE)} .confirm__goods`])
+    // the pre-check, then the confirmation page's own load of the same endpoint
+    const [check, load] = await tapRequests(p.page, CONFIRM_INFO_PATH, 2)
     await p.page.waitForTimeout(1500)
+    await p.page.evaluate(() => performance.clearResourceTimings())
+    // watched from before the tap: it is hidden until the tap shows it, so the frame that shows it is the one stamped
+    await p.page.evaluate(() => void (window.__checkoutLoading = window.__bench.painted('.platform-loading')))
     const [pay, payPrice] = await tapToPaints(p.page, `${top(CONFIRM_PAGE)} .confirm__submit`, [top(PAY_PAGE), `${top(PAY_PAGE)} .pay__price`])
+    const payLoading = await within(p.page.evaluate(async () => (await window.__checkoutLoading) - window.__bench.lastTap), 'paint of the loading indicator', 30)
+    const [create] = await tapRequests(p.page, CREATE_ORDER_PATH, 1)
     await p.page.waitForTimeout(500)
-    return { confirm, confirmGoods, pay, payPrice }
+    return {
+      confirm, confirmGoods, pay, payPrice, payLoading,
+      confirmSent: check.sent, confirmTrip: check.trip, confirmApp: confirm - check.replied,
+      confirmLoadSent: load.sent - check.replied, confirmLoadTrip: load.trip, confirmGoodsApp: confirmGoods - load.replied,
+      paySent: create.sent, payTrip: create.trip, payApp: pay - create.replied,
+    }
   } catch (err) {
     console.warn(`  (checkout cut short: ${err.message.split('\n')[0]})`)
     return { confirm: NaN, confirmGoods: NaN, pay: NaN, payPrice: NaN }
   } finally {
     await p.context.close()
   }
+}
+
+/**
+ * The first `count` requests to `path` since the last tap, by the page's own
+ * resource timing, in ms since that tap: when the app handed each to the
+ * network (`sent`), when its reply was in (`replied`), and the two apart (`trip`).
+ */
+async function tapRequests(page, path, count) {
+  const rows = await page.evaluate((path) => {
+    const tap = window.__bench.lastTap
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith(path) && e.startTime >= tap)
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((e) => ({ sent: e.startTime - tap, replied: e.responseEnd - tap, trip: e.responseEnd - e.startTime }))
+  }, `/api${path}`)
+  return Array.from({ length: count }, (_, i) => rows[i] ?? { sent: NaN, replied: NaN, trip: NaN })
 }
 
 /** The user's store orders as the stand-in lists them (the checkout runs left some unpaid). */
@@ -828,6 +861,17 @@ try {
   checkoutLine('  to its goods painted', 'confirmGoods')
   checkoutLine('"提交订单" to the payment page', 'pay', 100)
   checkoutLine('  to its amount painted', 'payPrice')
+  console.log('  each tap waits for one reply before its push; split by the page\'s resource timing:')
+  checkoutLine('"去结算": tap to the pre-check sent', 'confirmSent')
+  checkoutLine('  its round trip', 'confirmTrip')
+  checkoutLine('  reply to the confirmation page painted', 'confirmApp')
+  checkoutLine('  reply to the page\'s own load sent', 'confirmLoadSent')
+  checkoutLine('  that load\'s round trip', 'confirmLoadTrip')
+  checkoutLine('  its reply to the goods painted', 'confirmGoodsApp')
+  checkoutLine('"提交订单": tap to its loading painted', 'payLoading')
+  checkoutLine('  tap to the order request sent', 'paySent')
+  checkoutLine('  its round trip', 'payTrip')
+  checkoutLine('  reply to the payment page painted', 'payApp')
     }
   console.log('\nCheckout pages, own chunk JS+CSS gzip')
   for (const page of CHECKOUT_CHUNKS) {
