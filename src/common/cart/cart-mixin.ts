@@ -114,8 +114,6 @@ export default defineComponent({
       if (this.tnumber == 2) return
       this.tnumber = 2
       const storeId = this.cartStoreId
-      // The confirmation page's code loads while the pre-check is on its way, not after it.
-      void preloadPages([CONFIRM_ORDER_URL], 0)
       this.$api.post(appGlobal.apiUrls.getConfirmOrderInfo, { store_id: storeId, is_pick: 0, address_id: '' }).then(
         (res) => {
           this.tnumber = 1
@@ -126,6 +124,8 @@ export default defineComponent({
           this.tnumber = 1
         },
       )
+      // The confirmation page's code loads and runs while the pre-check is on its way, not after it.
+      void preloadPages([CONFIRM_ORDER_URL], 0, [CONFIRM_ORDER_URL])
     },
     toSelectGoodsSku(goods: SpecGoods): void {
       const bar = this.$refs.cartBar as { handleSkuData?: (g: SpecGoods) => void } | undefined
