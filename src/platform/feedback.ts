@@ -5,6 +5,7 @@
  */
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
+import './feedback.css'
 import type { ModalOptions } from './sheets'
 
 export type { ModalOptions } from './sheets'
