@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getLocation, isLocationFailure, locationControl, wgs84ToGcj02 } from './location'
+import { getLocation, isLocationFailure, KEPT_CALLS, locationControl, wgs84ToGcj02 } from './location'
 import { addTestHook, installTestHooks } from './test-hooks'
 
 afterEach(() => {
@@ -20,6 +20,12 @@ describe('device position', () => {
     expect(gcj.longitude - BEIJING.longitude).toBeGreaterThan(0.003)
     expect(gcj.longitude - BEIJING.longitude).toBeLessThan(0.009)
     expect(locationControl.calls()).toEqual([{}, { type: 'gcj02' }])
+  })
+
+  it('keeps only the latest requests in its record, however often the position is asked for', async () => {
+    locationControl.script(BEIJING)
+    for (let i = 0; i < KEPT_CALLS * 3; i++) await getLocation({ timeout: i })
+    expect(locationControl.calls().map((c) => c.timeout)).toEqual(Array.from({ length: KEPT_CALLS }, (_, i) => KEPT_CALLS * 2 + i))
   })
 
   it('leaves positions outside mainland China unshifted', () => {

@@ -58,6 +58,9 @@ interface Fix {
   accuracy: number
 }
 
+/** How many of the latest requests the test hook keeps: the home asks on every show, so the record must not grow with the app's life. */
+export const KEPT_CALLS = 20
+
 const state = {
   script: null as LocationScript | null,
   calls: [] as LocationOptions[],
@@ -142,6 +145,7 @@ async function addressOf(latitude: number, longitude: number): Promise<LocationA
 /** Settles once and never rejects: with the position, or a failure when there is none. */
 export async function getLocation(options: LocationOptions = {}): Promise<LocationResult> {
   state.calls.push({ ...options })
+  if (state.calls.length > KEPT_CALLS) state.calls.splice(0, state.calls.length - KEPT_CALLS)
   const fix = await fixOf(options)
   if ('errMsg' in fix) return { errMsg: fix.errMsg }
   const gcj = wgs84ToGcj02(fix.latitude, fix.longitude)
@@ -176,6 +180,7 @@ export const locationControl = {
   preset(value: unknown): void {
     if (isScript(value)) state.script = { ...value }
   },
+  /** The latest requests (at most `KEPT_CALLS`), oldest first. */
   calls: (): LocationOptions[] => state.calls.map((c) => ({ ...c })),
   /** Back to the browser's own geolocation. */
   reset(): void {
