@@ -1,0 +1,3 @@
+import Apart from './Apart'
+
+export default Apart
