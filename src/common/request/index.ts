@@ -23,9 +23,13 @@ function originOf(address: string): string {
   }
 }
 
+let apiOrigin: string | undefined
+
 /** The session headers go to the configured API host only, never to an address a reply named. */
 export function isApiAddress(address: string): boolean {
-  return originOf(address) === originOf(API_BASE_URL || '/')
+  // The page's own origin never changes, so the API's is worked out once.
+  apiOrigin ??= originOf(API_BASE_URL || '/')
+  return originOf(address) === apiOrigin
 }
 
 function text(key: string): string {
