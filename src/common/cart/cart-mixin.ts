@@ -8,7 +8,7 @@ import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateTo, preloadPages } from '@/platform/pages'
+import { loadPageNow, navigateTo, preloadPages } from '@/platform/pages'
 import { addCount, categoryCount, editAmount, findLine, goodsCount, type CartEdit, type CartEditType, type CartInfo, type CartLine, type SpecGoods } from './cart'
 import { isOk } from '@/common/request/reply'
 
@@ -125,7 +125,7 @@ export default defineComponent({
         },
       )
       // The confirmation page's code loads and runs while the pre-check is on its way, not after it.
-      void preloadPages([CONFIRM_ORDER_URL], 0, [CONFIRM_ORDER_URL])
+      loadPageNow(CONFIRM_ORDER_URL)
     },
     toSelectGoodsSku(goods: SpecGoods): void {
       const bar = this.$refs.cartBar as { handleSkuData?: (g: SpecGoods) => void } | undefined

@@ -1,7 +1,7 @@
 export type { PageRow, PageEntry, PageQuery, PageLoader, WindowStyle, NavigateOptions } from './types'
 export { buildQuery, withQuery, parsePageUrl } from './url'
 export { installLifecycleHooks, callHook, LIFECYCLE_HOOKS, type LifecycleHook } from './hooks'
-export { registerPageTable, registerPageLoaders, pageRow, pageRows, tabRoutes, isBuilt, entryPage, normaliseRoute, preloadPages } from './registry'
+export { registerPageTable, registerPageLoaders, pageRow, pageRows, tabRoutes, isBuilt, entryPage, normaliseRoute, preloadPages, loadPageNow } from './registry'
 export {
   navigateTo,
   redirectTo,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { isBuilt, loadPage, preloadPages, registerPageLoaders, registerPageTable } from './registry'
+import { isBuilt, loadPage, loadPageNow, preloadPages, registerPageLoaders, registerPageTable } from './registry'
 
 describe('preloadPages', () => {
   it('loads each built page once, passes over unbuilt ones and leaves a failed one to load on its visit', async () => {
@@ -26,6 +26,31 @@ describe('preloadPages', () => {
     failNext = false
     expect(await loadPage('/pages/b')).toBe(page)
     expect(calls).toEqual(['c', 'a', 'b', 'b'])
+  })
+
+  it('loadPageNow runs a page\'s code at once for its visit to find, and leaves a failed load for the visit to try again', async () => {
+    const page = defineComponent({ render: () => null })
+    const calls: string[] = []
+    let fail = true
+    registerPageTable([{ path: 'pages/next' }, { path: 'pages/flaky' }, { path: 'pages/unbuilt' }])
+    registerPageLoaders({
+      '/pages/next': async () => (calls.push('next'), { default: page }),
+      '/pages/flaky': async () => {
+        calls.push('flaky')
+        if (fail) throw new Error('offline')
+        return { default: page }
+      },
+    })
+    loadPageNow('/pages/next')
+    loadPageNow('/pages/flaky')
+    loadPageNow('/pages/unbuilt')
+    // started in the same task, before any idle time
+    expect(calls).toEqual(['next', 'flaky'])
+    await new Promise((done) => setTimeout(done, 0))
+    expect(await loadPage('/pages/next')).toBe(page)
+    fail = false
+    expect(await loadPage('/pages/flaky')).toBe(page)
+    expect(calls).toEqual(['next', 'flaky', 'flaky'])
   })
 
   describe('with the list of page files the build names', () => {

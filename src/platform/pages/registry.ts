@@ -61,6 +61,15 @@ export async function loadPage(route: string): Promise<Component | null> {
   return component
 }
 
+/**
+ * Runs the code of `route` now, not when the main thread is next idle: for
+ * the page a tap will open once the reply it waits for is in, so the push
+ * finds it loaded. A page whose code fails to load is left for its visit.
+ */
+export function loadPageNow(route: string): void {
+  if (isBuilt(route)) void loadPage(route).catch(() => null)
+}
+
 /** How long after the document's load the first page's own requests are left to finish alone. */
 const PRELOAD_DELAY_MS = 2000
 const whenLoaded = () => new Promise<void>((done) => (document.readyState === 'complete' ? done() : addEventListener('load', () => done(), { once: true })))
