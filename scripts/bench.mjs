@@ -660,40 +660,55 @@ async function errandMap(browser, url, user, headImg) {
   }
 }
 
-/** The app's own live objects: mounted components, DOM nodes, listeners, and the JS heap after a collection. */
+/**
+ * The app's own live objects: mounted components, live effect scopes, live JS
+ * objects, DOM nodes, listeners, and the JS heap after a collection. What the
+ * probes hand back is released at the end, so a sample keeps nothing of the
+ * app alive into the next one.
+ */
 async function appObjects(p) {
   await p.cdp.send('HeapProfiler.collectGarbage')
   await p.cdp.send('HeapProfiler.collectGarbage')
   const heap = (await p.cdp.send('Runtime.getHeapUsage')).usedSize
   const dom = await p.cdp.send('Memory.getDOMCounters')
-  // Components mounted now, and every live effect scope (each component has one; a leaked one stays live).
-  const root = await p.cdp.send('Runtime.evaluate', { expression: "document.getElementById('app')._vnode" })
-  const walked = await p.cdp.send('Runtime.callFunctionOn', {
-    objectId: root.result.objectId,
-    returnByValue: true,
-    functionDeclaration: `function () {
-      let count = 0
-      const seen = new Set()
-      const walk = (vnode) => {
-        if (!vnode || typeof vnode !== 'object') return
-        if (vnode.component && !seen.has(vnode.component)) {
-          seen.add(vnode.component)
-          count++
-          walk(vnode.component.subTree)
+  const objectGroup = 'bench-heap-sample'
+  try {
+    // Components mounted now, and every live effect scope (each component has one; a leaked one stays live).
+    const root = await p.cdp.send('Runtime.evaluate', { expression: "document.getElementById('app')._vnode", objectGroup })
+    const walked = await p.cdp.send('Runtime.callFunctionOn', {
+      objectId: root.result.objectId,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        let count = 0
+        const seen = new Set()
+        const walk = (vnode) => {
+          if (!vnode || typeof vnode !== 'object') return
+          if (vnode.component && !seen.has(vnode.component)) {
+            seen.add(vnode.component)
+            count++
+            walk(vnode.component.subTree)
+          }
+          if (vnode.suspense) walk(vnode.suspense.activeBranch)
+          if (Array.isArray(vnode.children)) vnode.children.forEach(walk)
         }
-        if (vnode.suspense) walk(vnode.suspense.activeBranch)
-        if (Array.isArray(vnode.children)) vnode.children.forEach(walk)
-      }
-      walk(this)
-      return count
-    }`,
-  })
-  const proto = await p.cdp.send('Runtime.callFunctionOn', { objectId: root.result.objectId, functionDeclaration: 'function () { return Object.getPrototypeOf(this.component.scope) }' })
-  const live = await p.cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId })
-  const scopes = await p.cdp.send('Runtime.callFunctionOn', { objectId: live.objects.objectId, functionDeclaration: 'function () { return this.length }', returnByValue: true })
-  const components = walked.result.value
-  const liveScopes = scopes.result.value
-  return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners, components, liveScopes }
+        walk(this)
+        return count
+      }`,
+    })
+    /** How many live objects have `prototype` (a function of the root vnode) in their chain. */
+    const liveWith = async (prototype) => {
+      const proto = await p.cdp.send('Runtime.callFunctionOn', { objectId: root.result.objectId, objectGroup, functionDeclaration: `function () { return ${prototype} }` })
+      const live = await p.cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId, objectGroup })
+      const n = await p.cdp.send('Runtime.callFunctionOn', { objectId: live.objects.objectId, functionDeclaration: 'function () { return this.length }', returnByValue: true })
+      return n.result.value
+    }
+    const liveScopes = await liveWith('Object.getPrototypeOf(this.component.scope)')
+    // every object of the page's scripts, arrays and functions too: a record kept per cycle adds one a cycle
+    const liveObjects = await liveWith('Object.getPrototypeOf(this)')
+    return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners, components: walked.result.value, liveScopes, liveObjects }
+  } finally {
+    await p.cdp.send('Runtime.releaseObjectGroup', { objectGroup })
+  }
 }
 
 async function heapCycles(browser, url, storeId) {
@@ -715,11 +730,15 @@ async function heapCycles(browser, url, storeId) {
         },
         { u: storeUrl, n, sel: top(STORE_PAGE) },
       ), `${n} push/back cycles`, 300)
+    // The first cycles fill what fills once (compiled code, the reactivity tables' capacity),
+    // so growth is measured over the next CYCLES; a record kept per cycle grows in both.
     await cycles(10)
+    const warm = await appObjects(p)
+    await cycles(CYCLES)
     const before = await appObjects(p)
     await cycles(CYCLES)
     const after = await appObjects(p)
-    return { before, after }
+    return { warm, before, after }
   } catch (err) {
     console.warn(`  (heap cycles cut short: ${err.message.split('\n')[0]})`)
     return null
@@ -908,15 +927,18 @@ try {
 
     }
   if (want('heap')) {
-    console.log(`\nOver ${CYCLES} push/back cycles of the store page (after 10 warm-up cycles and 5 s for page timers, no throttling)`)
+    console.log(`\nOver ${CYCLES} push/back cycles of the store page (after ${10 + CYCLES} warm-up cycles; 5 s for page timers before each sample; no throttling)`)
     if (heap) {
       const d = (k) => heap.after[k] - heap.before[k]
       line('mounted components', `${heap.before.components} -> ${heap.after.components}`, `growth ${d('components')} (target 0)${mark(d('components') <= 0)}`)
       line('live effect scopes (components and stores)', `${heap.before.liveScopes} -> ${heap.after.liveScopes}`, `growth ${d('liveScopes')} (target 0)${mark(d('liveScopes') <= 0)}`)
+      line('live JS objects', `${heap.before.liveObjects} -> ${heap.after.liveObjects}`, `growth ${d('liveObjects')} (target ~0)${mark(d('liveObjects') <= CYCLES / 4)}`)
       line('DOM nodes', `${heap.before.nodes} -> ${heap.after.nodes}`, `growth ${d('nodes')}`)
       line('JS event listeners', `${heap.before.listeners} -> ${heap.after.listeners}`, `growth ${d('listeners')} (target ~0)${mark(d('listeners') <= 10)}`)
       const pct = (d('heap') / heap.before.heap) * 100
       line('JS heap', `${kb(heap.before.heap)} -> ${kb(heap.after.heap)}`, `growth ${pct.toFixed(1)}% (target < 5%)${mark(pct < 5)}`)
+      const w = (k) => heap.before[k] - heap.warm[k]
+      line(`  over the ${CYCLES} warm-up cycles before`, `${kb(heap.warm.heap)} -> ${kb(heap.before.heap)}`, `growth ${((w('heap') / heap.warm.heap) * 100).toFixed(1)}%, live JS objects ${w('liveObjects')}, effect scopes ${w('liveScopes')}`)
     } else line('heap', 'n/a', '')
   }
   if (existsSync(OUT)) console.log(`\n(builds and the static copy are in ${OUT})`)
