@@ -18,8 +18,8 @@ const BANNERS: BannerItem[] = [
   { thumb: 'http://cdn.example.com/3.jpg', href: '' },
 ]
 
-function mountSwiper(lists: BannerItem[]) {
-  return mount(QvSwiper, { props: { lists }, global: { plugins: [shell] } })
+function mountSwiper(lists: BannerItem[], onChange?: (rgb: string) => void) {
+  return mount(QvSwiper, { props: { lists, ...(onChange ? { onChange } : {}) }, global: { plugins: [shell] } })
 }
 
 afterEach(() => {
@@ -60,17 +60,20 @@ describe('QvSwiper', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('reports the colour of the slide that becomes current, when it has one', async () => {
-    const wrapper = mountSwiper(BANNERS)
-    const swipe = wrapper.findComponent({ name: 'van-swipe' })
-    for (const index of [1, 0, 2]) swipe.vm.$emit('change', index)
-    expect(wrapper.emitted('change')).toEqual([['#ff0000']])
+  it('reports the colour of the slide that becomes current, when it has one, to a listener', async () => {
+    const colours: string[] = []
+    const wrapper = mountSwiper(BANNERS, (rgb) => colours.push(rgb))
+    const carousel = wrapper.findComponent({ name: 'QvCarousel' })
+    for (const index of [1, 0, 2]) carousel.vm.$emit('change', index)
+    expect(colours).toEqual(['#ff0000'])
+    // Nobody listening: the carousel is not asked to tell its turns at all.
+    expect(mountSwiper(BANNERS).findComponent({ name: 'QvCarousel' }).vm.$.vnode.props?.onChange).toBeUndefined()
   })
 
   it('stands still while scrolled away and turns again once back in view, and stops watching when gone', async () => {
     const viewport = fakeViewport()
     const wrapper = mountSwiper(BANNERS)
-    const swipe = wrapper.findComponent({ name: 'van-swipe' })
+    const swipe = wrapper.findComponent({ name: 'QvCarousel' })
     const autoplay = () => swipe.props('autoplay')
     expect(autoplay()).toBe(5000)
     viewport.scroll(swipe.element, false)
@@ -86,7 +89,7 @@ describe('QvSwiper', () => {
   it('holds its last answer while not drawn at all (its page hidden), and still stops when scrolled away', async () => {
     const viewport = fakeViewport()
     const wrapper = mountSwiper(BANNERS)
-    const swipe = wrapper.findComponent({ name: 'van-swipe' })
+    const swipe = wrapper.findComponent({ name: 'QvCarousel' })
     let drawn = true
     Object.defineProperty(swipe.element, 'checkVisibility', { value: () => drawn })
     const steps: [string, boolean, boolean, number][] = [
