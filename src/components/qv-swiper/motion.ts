@@ -101,9 +101,13 @@ export class CarouselMotion {
       shape.length === this.shape.length &&
       shape.every((el, i) => el === this.shape[i]) &&
       (Object.keys(settings) as (keyof MotionSettings)[]).every((k) => settings[k] === this.settings[k])
+    if (same) return
+    // Stopped by the settings it ran with, then started by the new ones.
+    this.endLetting()
+    this.halt()
     this.settings = { ...settings }
     this.shape = shape
-    if (!same) this.restart()
+    this.restart()
   }
 
   destroy() {
