@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installShell } from './root/install'
 import { pageLoaders } from './page-components'
-import { addressedPage, bindHistory, openEntryPage, preloadPages, tabRoutes } from './platform/pages'
+import { addressedPage, afterPaint, bindHistory, openEntryPage, preloadPages, tabRoutes } from './platform/pages'
 import { addTestHook, installTestHooks } from './platform/test-hooks'
 import { appGlobal, globalData } from './common/app-global'
 import { store } from './store'
@@ -12,9 +12,16 @@ import { setPaymentBackend } from './platform/payment'
 import { firstPage } from './common/lifecycle/first-page'
 import { STORE_PAGE_URL } from './components/store-card/links'
 import { reopenAddressedPage } from './root/reopen'
-import { beginHomeStart } from './pages/tab/home/start'
+import { beginHomeStart, homeStartOver } from './pages/tab/home/start'
 import { installPlatformStandIns } from './platform/standins'
+import { picturesInView } from './platform/measure'
 import './static/app.css'
+
+/** The longest the store page's code waits for the home's pictures in view. */
+const FIRST_PICTURES_MS = 1500
+/** How long a start on another page than the home is left alone before the first taps' code comes. */
+const START_ALONE_MS = 2000
+const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 const app = createApp(App)
 const shell = installShell(app, pageLoaders)
@@ -39,5 +46,11 @@ if (first === INDEX_PAGE_URL) beginHomeStart()
 const opened = openEntryPage(first)
 app.mount('#app')
 void opened.then(() => reopenAddressedPage(addressed, shell.router)).then(bindHistory)
-// The other tabs, the store page and the errand form (a banner opens it) are the first taps from the home: their code comes ahead, once the start is over; the store page's, the tap on any store, also runs ahead.
-void opened.then(() => preloadPages([...tabRoutes(), STORE_PAGE_URL, '/pagerun/pages/run-errands/index'], undefined, [STORE_PAGE_URL]))
+// The other tabs and the errand form (a banner opens it) are the likeliest first taps from the home: their code comes ahead
+// once the start is over (on the home: once its first stores are drawn) and runs while the home sits still; then the store
+// page's, once the pictures in view are in. A start elsewhere leaves its page's own requests a while to finish alone.
+const fromHome = first === INDEX_PAGE_URL
+const firstTaps = [...tabRoutes(), '/pagerun/pages/run-errands/index']
+const drawn = fromHome ? opened.then(homeStartOver).then(afterPaint) : opened.then(() => delay(START_ALONE_MS))
+void preloadPages(firstTaps, drawn, firstTaps)
+void preloadPages([STORE_PAGE_URL], drawn.then(() => (fromHome ? picturesInView(FIRST_PICTURES_MS) : undefined)), [STORE_PAGE_URL])

@@ -15,6 +15,30 @@ export function measureElement(root: ParentNode | null | undefined, selector: st
   return { width: rect.width, height: rect.height }
 }
 
+const inView = (img: HTMLImageElement) => {
+  const r = img.getBoundingClientRect()
+  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+}
+const arrival = (img: HTMLImageElement) =>
+  new Promise<void>((done) => {
+    img.addEventListener('load', () => done(), { once: true })
+    img.addEventListener('error', () => done(), { once: true })
+  })
+
+/**
+ * Resolves once no picture laid out in view is still coming (those that
+ * appear while the first ones arrive included), or after `maxMs` at the latest.
+ */
+export async function picturesInView(maxMs: number): Promise<void> {
+  const end = performance.now() + maxMs
+  for (;;) {
+    const waiting = [...document.querySelectorAll('img')].filter((img) => !img.complete && inView(img))
+    const left = end - performance.now()
+    if (!waiting.length || left <= 0) return
+    await Promise.race([Promise.all(waiting.map(arrival)), new Promise<void>((done) => setTimeout(done, left))])
+  }
+}
+
 export type StatusBarStyle = 'light' | 'dark'
 
 let statusBarStyle: StatusBarStyle = 'light'

@@ -67,7 +67,7 @@ describe('preloadPages', () => {
       document.head.innerHTML = ''
     })
 
-    it('fetches the listed files of each page once, applies their styles together, runs only the code asked for, and loads a page the list lacks', async () => {
+    it('fetches the listed files of each page once, applies their styles, runs only the code asked for, and loads a page the list lacks', async () => {
       const page = defineComponent({ render: () => null })
       const ran: string[] = []
       const loader = (name: string) => async () => (ran.push(name), { default: page })
@@ -103,6 +103,45 @@ describe('preloadPages', () => {
       // the visit runs the code fetched ahead
       expect(await loadPage('/pages/x')).toBe(page)
       expect(ran).toEqual(['z', 'unlisted', 'x'])
+    })
+
+    it('asks for the list at once, fetches only once `after` settles, and runs each page asked for as soon as its own files are in', async () => {
+      const page = defineComponent({ render: () => null })
+      const ran: string[] = []
+      const loader = (name: string) => async () => (ran.push(name), { default: page })
+      registerPageTable([{ path: 'pages/tab' }, { path: 'pages/form' }, { path: 'pages/aside' }])
+      registerPageLoaders({ '/pages/tab': loader('tab'), '/pages/form': loader('form'), '/pages/aside': loader('aside') })
+      const listing = {
+        files: ['/assets/tab.js', '/assets/tab.css', '/assets/form.js', '/assets/aside.js'],
+        pages: { '/pages/tab': [0, 1], '/pages/form': [2], '/pages/aside': [3] },
+      }
+      const fetched = vi.fn(async () => new Response(JSON.stringify(listing)))
+      vi.stubGlobal('fetch', fetched)
+      document.head.innerHTML = '<meta name="velluno-page-files" content="/assets/page-files-2.json">'
+      // every file but the form's arrives at once
+      const held: Element[] = []
+      const arrive = new MutationObserver((changes) =>
+        changes.forEach((c) => c.addedNodes.forEach((n) => ((n as Element).getAttribute('href') === '/assets/form.js' ? held.push(n as Element) : n.dispatchEvent(new Event('load'))))),
+      )
+      arrive.observe(document.head, { childList: true })
+      let start = () => {}
+      const after = new Promise<void>((done) => (start = done))
+
+      const preloading = preloadPages(['/pages/tab', '/pages/form', '/pages/aside'], after, ['/pages/tab', '/pages/form'])
+      await new Promise((done) => setTimeout(done, 20))
+      expect(fetched).toHaveBeenCalledTimes(1)
+      expect(document.head.querySelectorAll('link')).toHaveLength(0)
+
+      start()
+      await vi.waitFor(() => expect(ran).toEqual(['tab']))
+      // a page's styles apply once its own bytes are in
+      const state = () => Object.fromEntries([...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.rel]))
+      expect(state()).toEqual({ '/assets/tab.js': 'modulepreload', '/assets/tab.css': 'stylesheet', '/assets/form.js': 'modulepreload', '/assets/aside.js': 'modulepreload' })
+
+      held.forEach((n) => n.dispatchEvent(new Event('load')))
+      await preloading
+      arrive.disconnect()
+      expect(ran).toEqual(['tab', 'form'])
     })
   })
 })

@@ -87,7 +87,8 @@ function listedPageFiles(): Promise<PageFiles | null> {
   const href = document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_FILES_META}"]`)?.content
   if (!href) return Promise.resolve(null)
   if (!listings.has(href)) {
-    const listing = fetch(href).then((res) => (res.ok ? (res.json() as Promise<PageFiles>) : null))
+    // asked for as soon as a preload is planned, behind what the page in view asks for meanwhile
+    const listing = fetch(href, { priority: 'low' }).then((res) => (res.ok ? (res.json() as Promise<PageFiles>) : null))
     listings.set(href, listing.catch(() => null))
   }
   return listings.get(href)!
@@ -111,37 +112,49 @@ function fetchFile(href: string): Promise<void> {
   })
 }
 
+/** Applies the stylesheets of `hrefs` that were fetched ahead and not yet applied. */
+function applyFetched(hrefs: string[]): void {
+  for (const link of unapplied) {
+    if (!hrefs.includes(link.getAttribute('href') ?? '')) continue
+    link.rel = 'stylesheet'
+    unapplied.delete(link)
+  }
+}
+
 /**
- * Fetches the code of `routes` ahead of their first visit: a while after
- * the document has loaded, one page at a time while the main thread is
- * idle, so a first tap on them waits on no network. Where the build lists a
- * page's files, only their bytes come ahead, the modules run on the visit,
- * and the stylesheets are applied all at once when the bytes are in: each
- * applied alone, as the page's code brings it in, would restyle the page in
- * view once. The pages of `run` (a first tap whose code takes long to run)
- * and those the build does not list are then loaded; a page whose code fails
- * to load is left for its visit to try again.
+ * Fetches the code of `routes` ahead of their first visit, once the
+ * document has loaded and `after` (milliseconds, or a promise) has passed,
+ * so a first tap on them waits on no network. Where the build lists a
+ * page's files, the bytes of every page are asked for at once, in the order
+ * of `routes` (the likeliest first). Then, page by page in that order as its
+ * bytes are in and the main thread is idle, its stylesheets are applied
+ * (applied only as its code runs, they would restyle the page in view at
+ * the tap) and, for the pages of `run` (first taps, whose code is better run
+ * before the tap), its code runs. A page the build does not list is loaded
+ * at its turn; a page whose code fails to load is left for its visit to try
+ * again.
  */
-export async function preloadPages(routes: string[], after = PRELOAD_DELAY_MS, run: string[] = []): Promise<void> {
+export async function preloadPages(routes: string[], after: number | Promise<unknown> = PRELOAD_DELAY_MS, run: string[] = []): Promise<void> {
+  const listing = routes.some((route) => isBuilt(route) && !loaded.has(normaliseRoute(route))) ? listedPageFiles() : null
   await whenLoaded()
-  await delay(after)
+  await (typeof after === 'number' ? delay(after) : after)
   const ahead = [...new Set(routes.map(normaliseRoute))].filter((key) => isBuilt(key) && !loaded.has(key))
   const running = new Set(run.map(normaliseRoute))
-  const listed = ahead.length ? await listedPageFiles() : null
+  const listed = ahead.length ? await (listing ?? listedPageFiles()) : null
+  const filesOf = (key: string) => (listed?.pages[key] ?? []).map((i) => listed!.files[i])
+  const arriving = new Map<string, Promise<void>>()
   for (const key of ahead) {
-    const files = listed?.pages[key]
-    if (!files) continue
-    await whenIdle()
-    await Promise.all(files.map((i) => fetchFile(listed.files[i])))
-  }
-  if (unapplied.size) {
-    await whenIdle()
-    for (const link of unapplied) link.rel = 'stylesheet'
-    unapplied.clear()
+    for (const href of filesOf(key)) if (!arriving.has(href)) arriving.set(href, fetchFile(href))
   }
   for (const key of ahead) {
-    if (loaded.has(key) || (listed?.pages[key] && !running.has(key))) continue
-    await whenIdle()
+    const files = filesOf(key)
+    if (files.length) {
+      await Promise.all(files.map((href) => arriving.get(href)))
+      await whenIdle()
+      applyFetched(files)
+    }
+    if (loaded.has(key) || (files.length && !running.has(key))) continue
+    if (!files.length) await whenIdle()
     await loadPage(key).catch(() => null)
   }
 }

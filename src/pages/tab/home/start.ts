@@ -60,6 +60,8 @@ interface Begun {
 }
 
 let begun: Begun | null = null
+/** Settles once the begun start's first store page is back, or failed. */
+let startOver: Promise<void> = Promise.resolve()
 
 /** Asks for the position and then for the first store page, once per start. */
 export function beginHomeStart(): void {
@@ -75,6 +77,15 @@ export function beginHomeStart(): void {
     return place
   })
   begun = start
+  startOver = start.place.then(() => start.stores?.reply).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** Settles once the first store page of the begun start is back (at once when none was begun); never rejects. */
+export function homeStartOver(): Promise<void> {
+  return startOver
 }
 
 /** The begun position, for the page's first show; null when nothing was begun or it was taken. */
