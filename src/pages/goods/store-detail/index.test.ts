@@ -163,15 +163,19 @@ describe('the cart on the store page', () => {
       api.reply('getCartInfo', cart(lines))
       api.reply('getConfirmOrderInfo', { code: 0, msg: '不在配送范围' }, { code: 1 })
     })
+    const storePage = a.vm()
     await a.tapAt('.cart-bar__submit')
     expect(a.toasted()).toContain('不在配送范围')
     expect(a.route()).toBe(STORE)
     await a.tapAt('.cart-bar__submit')
+    await a.onPage('/pages/goods/confirm-order/index')
+    expect(storePage.tnumber).toBe(1)
+    // two pre-checks; the confirmation page the second one opens then asks for its order itself
     expect(a.api.fields('getConfirmOrderInfo')).toEqual([
       { store_id: '1001', is_pick: '0', address_id: '' },
       { store_id: '1001', is_pick: '0', address_id: '' },
+      { store_id: '1001', is_pick: '0' },
     ])
-    expect(a.vm().tnumber).toBe(1)
   })
 
   it('asks a signed-out user to sign in before a change or a favourite', async () => {
