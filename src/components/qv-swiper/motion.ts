@@ -88,7 +88,7 @@ export class CarouselMotion {
     if (typeof ResizeObserver === 'function') {
       this.resizes = new ResizeObserver(() => {
         const size = this.measure()
-        if (size && size !== this.size) this.restart()
+        if (size && size !== this.size) this.restart(size)
       })
       this.resizes.observe(root)
     }
@@ -105,9 +105,11 @@ export class CarouselMotion {
     // Stopped by the settings it ran with, then started by the new ones.
     this.endLetting()
     this.halt()
+    // The same slides the same way keep their size (the observer follows a resize): reading it lays out the page.
+    const remeasure = !this.size || settings.vertical !== this.settings.vertical || shape.length !== this.shape.length || shape.some((el, i) => el !== this.shape[i])
     this.settings = { ...settings }
     this.shape = shape
-    this.restart()
+    this.restart(remeasure ? this.measure() : this.size)
   }
 
   destroy() {
@@ -195,13 +197,13 @@ export class CarouselMotion {
     return this.settings.vertical ? this.root.offsetHeight : this.root.offsetWidth
   }
 
-  private restart() {
+  private restart(size: number) {
     this.endLetting()
     this.halt()
     this.drag = null
     const { count } = this.settings
     this.active = count ? Math.min(this.active, count - 1) : 0
-    this.size = this.measure()
+    this.size = size
     this.painted = new Set([this.active])
     this.rest()
     this.play(this.settings.interval)
