@@ -30,14 +30,21 @@ export interface SystemInfo {
   safeAreaInsets: { bottom: number }
 }
 
+/**
+ * The window's size, read once and again after a resize: reading it afresh
+ * lays out the document, which a page that asks while it mounts would
+ * otherwise pay before its first paint.
+ */
+let windowSize: { w: number; h: number } | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (windowSize = null))
+
 export function getSystemInfoSync(): SystemInfo {
-  const w = typeof window === 'undefined' ? 375 : window.innerWidth
-  const h = typeof window === 'undefined' ? 812 : window.innerHeight
+  const size = typeof window === 'undefined' ? { w: 375, h: 812 } : (windowSize ??= { w: window.innerWidth, h: window.innerHeight })
   return {
     statusBarHeight: state.statusBarHeight,
     platform: state.platform,
-    windowWidth: Math.min(w, PHONE_MAX_WIDTH),
-    windowHeight: h,
+    windowWidth: Math.min(size.w, PHONE_MAX_WIDTH),
+    windowHeight: size.h,
     safeAreaInsets: { bottom: state.safeAreaBottom },
   }
 }
