@@ -44,7 +44,10 @@ export function showToast(options: ToastOptions): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0, className: 'platform-loading' })
+  // The mask is a clear layer over the screen that takes the taps: a class on
+  // the body instead would restyle the whole document as the spinner shows and again as it goes.
+  const mask = options.mask ? { overlay: true, overlayClass: 'platform-loading-mask', overlayStyle: { background: 'transparent' } } : {}
+  showLoadingToast({ message: options.title ?? '', duration: 0, className: 'platform-loading', ...mask })
 }
 
 export function hideLoading(): void {

@@ -265,6 +265,29 @@ describe('checkout road', () => {
     p.errors.splice(0, p.errors.length, ...p.errors.filter((e) => !lost.includes(e)))
   })
 
+  it('holds the page still under the loading indicator while the order is created', async () => {
+    const p = phone()
+    const { page } = p
+    await toConfirmation(p)
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/api/v1/5d784b976769e', async (route) => {
+      await held
+      await route.continue()
+    })
+    await top(page).getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => page.locator('.platform-loading').isVisible()).toBe(true)
+    expect(await page.locator('.platform-loading').textContent()).toContain('提交中')
+    // a tap on the back arrow meets the mask, not the page
+    const back = (await top(page).locator('.title-bar__back').boundingBox())!
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await topRoute(page)).toBe(CONFIRM)
+    release()
+    await expect.poll(() => topRoute(page)).toBe(PAY)
+    await expect.poll(() => page.locator('.platform-loading').isVisible()).toBe(false)
+  })
+
   it('lets a second user open the pay-on-behalf card, pay it, and see it paid', async () => {
     const p = phone()
     const { page } = p
