@@ -3,11 +3,16 @@ import { mount } from '@vue/test-utils'
 import QvImage from './QvImage.vue'
 
 describe('QvImage', () => {
-  it('falls back to errorImg once, then to nothing rather than retrying', async () => {
+  it('falls back to errorImg once, then to nothing rather than retrying; a new errorImg or src is tried afresh', async () => {
     const wrapper = mount(QvImage, { props: { src: 'https://img.example.com/a.png', errorImg: '/static/avatar.png' } })
     const img = wrapper.find('img')
     await img.trigger('error')
     expect(img.attributes('src')).toBe('/static/avatar.png')
+    await img.trigger('error')
+    expect(img.attributes('src')).toBeFalsy()
+
+    await wrapper.setProps({ errorImg: '/static/other.png' })
+    expect(img.attributes('src')).toBe('/static/other.png')
     await img.trigger('error')
     expect(img.attributes('src')).toBeFalsy()
 
