@@ -30,19 +30,19 @@ describe('blocks of a paged list', () => {
 })
 
 describe('list pages drawn in blocks', () => {
-  function mountList(block: number) {
+  function mountList(block: number, endBlocks = 0) {
     const drawn = new Map<number, number>()
     const pages = ref<{ id: number }[][]>([])
     const Host = defineComponent({
       components: { ListPages },
-      setup: () => ({ pages, block }),
+      setup: () => ({ pages, block, endBlocks }),
       methods: {
         draw(id: number) {
           drawn.set(id, (drawn.get(id) ?? 0) + 1)
           return id
         },
       },
-      template: `<div class="list"><list-pages v-slot="{ row, index }" :pages="pages" :block="block" block-class="block"><p :key="row.id" class="row">{{ index }}:{{ draw(row.id) }}</p></list-pages></div>`,
+      template: `<div class="list"><list-pages v-slot="{ row, index }" :pages="pages" :block="block" :end-blocks="endBlocks" block-class="block"><p :key="row.id" class="row">{{ index }}:{{ draw(row.id) }}</p></list-pages></div>`,
     })
     const wrapper = mount(Host)
     const append = async (ids: number[]) => {
@@ -60,6 +60,17 @@ describe('list pages drawn in blocks', () => {
     await append([4, 5])
     expect(blocks()).toEqual([['0:1', '1:2'], ['2:3', '3:4'], ['4:5']])
     expect(Object.fromEntries(drawn)).toEqual({ 1: 1, 2: 1, 3: 2, 4: 1, 5: 1 })
+  })
+
+  it('marks the blocks at the end of the list as the list grows', async () => {
+    const { wrapper, append } = mountList(2, 2)
+    const ends = () => wrapper.findAll('.list > .block').map((b) => b.classes().includes('block--end'))
+    await append([1])
+    expect(ends()).toEqual([true])
+    await append([2, 3, 4])
+    expect(ends()).toEqual([true, true])
+    await append([5])
+    expect(ends()).toEqual([false, true, true])
   })
 
   it('with no block draws the rows straight into the list', async () => {

@@ -10,7 +10,10 @@
  * end, so the rows flow as in one list, and a screen can let the browser
  * skip the blocks far from view (content-visibility on that class).
  * Appending rows redraws the last block and adds new ones; a block whose
- * rows are the same as before is not drawn again.
+ * rows are the same as before is not drawn again. With `endBlocks` set to
+ * m, the last m blocks also get the class `${blockClass}--end`: the end of
+ * the list is where a reader goes to load more, so a screen can keep those
+ * blocks drawn, ready for a jump there, while it skips the others.
  */
 import { defineComponent, h, type PropType, type Slot, type VNode } from 'vue'
 
@@ -47,6 +50,8 @@ export default defineComponent({
     /** Rows per block; 0 draws the rows page by page with no element around them. */
     block: { type: Number, default: 0 },
     blockClass: { type: String, default: '' },
+    /** How many blocks at the end also carry `${blockClass}--end`. */
+    endBlocks: { type: Number, default: 0 },
   },
   setup(props, { slots }) {
     let blocks: (readonly unknown[])[] = []
@@ -54,7 +59,11 @@ export default defineComponent({
       const slot = { default: slots.default as Slot, $stable: true }
       if (props.block > 0) {
         blocks = blocksOf(props.pages, props.block, blocks)
-        return blocks.map((rows, b) => h('div', { key: b, class: props.blockClass }, [h(ListPage, { rows, start: b * props.block }, slot)]))
+        const end = blocks.length - props.endBlocks
+        const endClass = `${props.blockClass}--end`
+        return blocks.map((rows, b) =>
+          h('div', { key: b, class: b >= end ? [props.blockClass, endClass] : props.blockClass }, [h(ListPage, { rows, start: b * props.block }, slot)]),
+        )
       }
       let start = 0
       return props.pages.map((rows, i) => {
