@@ -96,7 +96,6 @@ describe('QvCarousel', () => {
   })
 
   it('paints a slide ahead of its first turn into view and keeps it; stopped, only the slide on screen stays painted', async () => {
-    vi.stubGlobal('requestIdleCallback', undefined)
     const c = mountCarousel({ paintNear: true })
     const steps: [number, number[]][] = [
       [0, [0]],
@@ -111,23 +110,6 @@ describe('QvCarousel', () => {
     }
     await c.wrapper.setProps({ autoplay: 0 })
     expect(c.painted()).toEqual([2])
-  })
-
-  it('paints the slides still unpainted while the page is idle, the next to come first', async () => {
-    const idle: (() => void)[] = []
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
-    vi.stubGlobal('cancelIdleCallback', () => {})
-    const c = mountCarousel({ paintNear: true })
-    const painted: number[][] = []
-    while (idle.length) {
-      idle.shift()!()
-      painted.push(c.painted())
-    }
-    expect(painted).toEqual([
-      [0, 1],
-      [0, 1, 2],
-      [0, 1, 2, 3],
-    ])
   })
 
   it('follows a finger, round the end too, lets go to a slide, and turns on a full interval after the finger lifts', async () => {
@@ -153,7 +135,6 @@ describe('QvCarousel', () => {
 
   it('hands each round to the compositor and stops it where it stands', async () => {
     const animations: { target: Element; frames: Keyframe[]; timing: KeyframeAnimationOptions; cancel: () => void; currentTime: number | null }[] = []
-    vi.stubGlobal('requestIdleCallback', undefined)
     Object.defineProperty(HTMLElement.prototype, 'animate', {
       configurable: true,
       value(this: Element, frames: Keyframe[], timing: KeyframeAnimationOptions) {

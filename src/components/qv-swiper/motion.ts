@@ -4,10 +4,10 @@
  * painted. While it turns on its own nothing here runs but a timer, one at a
  * time, where it is needed: to tell a listener which slide is current, and,
  * where slides are painted only once they come near view, to paint each one
- * ahead of its first turn into view. Those still unpainted are painted
- * one by one while the page is idle, and a slide once painted stays painted
- * while the carousel turns, so it soon costs nothing at all; when it stops
- * (its page hidden, scrolled away) only the slide on screen stays painted.
+ * ahead of its first turn into view. A slide once painted stays painted
+ * while the carousel turns, so after one round it costs nothing at all;
+ * when it stops (its page hidden, scrolled away) only the slide on screen
+ * stays painted, so showing the page again paints no more than that.
  */
 import { around, dotPoints, firstSlidePoints, keyframes, letGo, repeat, slideAfter, trackPoints, type Point, type Round } from './turns'
 
@@ -61,7 +61,6 @@ interface Turning {
   /** The turn the timer waits for, and whether it waits for its painting ahead. */
   turn: number
   ahead: boolean
-  idle: number | undefined
 }
 
 const canAnimate = (el: Element) => typeof el.animate === 'function'
@@ -94,19 +93,21 @@ export class CarouselMotion {
     }
   }
 
-  /** Takes new settings or a new set of slides; only a change of either starts the turns afresh. */
+  /**
+   * Takes new settings or a new set of slides; only a change of either
+   * starts the turns afresh, and only new slides or a new direction measure
+   * the carousel again (a change of size is seen by itself).
+   */
   configure(settings: MotionSettings) {
     const shape = [...this.slides(), ...this.dots()]
-    const same =
-      shape.length === this.shape.length &&
-      shape.every((el, i) => el === this.shape[i]) &&
-      (Object.keys(settings) as (keyof MotionSettings)[]).every((k) => settings[k] === this.settings[k])
-    if (same) return
+    const newSlides = shape.length !== this.shape.length || shape.some((el, i) => el !== this.shape[i])
+    const newSettings = (Object.keys(settings) as (keyof MotionSettings)[]).some((k) => settings[k] !== this.settings[k])
+    if (!newSlides && !newSettings) return
     // Stopped by the settings it ran with, then started by the new ones.
     this.endLetting()
     this.halt()
     // The same slides the same way keep their size (the observer follows a resize): reading it lays out the page.
-    const remeasure = !this.size || settings.vertical !== this.settings.vertical || shape.length !== this.shape.length || shape.some((el, i) => el !== this.shape[i])
+    const remeasure = !this.size || newSlides || settings.vertical !== this.settings.vertical
     this.settings = { ...settings }
     this.shape = shape
     this.restart(remeasure ? this.measure() : this.size)
@@ -280,9 +281,8 @@ export class CarouselMotion {
         if (lit) animations.push(lit.animate(frames(dotPoints(round, i, FADE_MS), (v) => ({ opacity: String(v) })), timing))
       })
     }
-    const turning: Turning = { from, wait, base: performance.now() + wait, animations, timer: undefined, turn: 0, ahead: true, idle: undefined }
+    const turning: Turning = { from, wait, base: performance.now() + wait, animations, timer: undefined, turn: 0, ahead: true }
     this.turning = turning
-    this.paintWhenIdle(turning)
     const lead = animations[0]
     if (lead) {
       // Timed from when the compositor starts the round, not from the request.
@@ -337,19 +337,6 @@ export class CarouselMotion {
     )
   }
 
-  /** Paints the slides still unpainted, the next to come first, one each time the page is idle. */
-  private paintWhenIdle(turning: Turning) {
-    const { paintNear, count } = this.settings
-    if (!paintNear || typeof requestIdleCallback !== 'function') return
-    const next = around(count, 0, count).map((i) => (turning.from + 1 + i) % count).find((i) => !this.painted.has(i))
-    if (next === undefined) return
-    turning.idle = requestIdleCallback(() => {
-      if (this.turning !== turning) return
-      this.paint([next])
-      this.paintWhenIdle(turning)
-    })
-  }
-
   /** Stops the round where it is: the slide it was on, or turning to, at rest. */
   private halt() {
     const turning = this.turning
@@ -357,7 +344,6 @@ export class CarouselMotion {
     this.active = this.current()
     this.turning = null
     clearTimeout(turning.timer)
-    if (turning.idle !== undefined) cancelIdleCallback(turning.idle)
     this.rest()
     for (const a of turning.animations) a.cancel()
   }
