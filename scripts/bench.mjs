@@ -316,6 +316,8 @@ async function listGrowth(browser, url, n, template) {
     })
     await p.page.goto(url)
     await within(p.page.evaluate(({ sel, n }) => window.__bench.painted(sel, n), { sel: HOME_STORES, n: Math.min(n, 20) }), `home with ${n} stores`, 120)
+    // the append is measured on a home done loading: its pictures in, then a quiet moment
+    await within(p.page.waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 0, polling: 200 }), `pictures of the home with ${n} stores`, 120)
     await p.page.waitForTimeout(2000)
     const rowsBefore = await p.page.locator(HOME_STORES).count()
     const result = await within(p.page.evaluate(
@@ -776,7 +778,11 @@ try {
   }
   const lists = []
   if (want('lists')) note('store list growth')
-  if (want('lists')) for (const n of LIST_SIZES) lists.push({ n, ...(await listGrowth(browser, url, n, template)) })
+  if (want('lists')) for (const n of LIST_SIZES) {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await listGrowth(browser, url, n, template))
+    lists.push({ n, rows: runs.find((r) => r.rows !== undefined)?.rows, longest: median(runs.map((r) => r.longest)), toPaint: median(runs.map((r) => r.toPaint)) })
+  }
   const menus = []
   if (want('menu')) note('store menu')
   if (want('menu')) for (let i = 0; i < RUNS; i++) menus.push(await storeMenu(browser, url, template.user_id))
