@@ -8,6 +8,7 @@
  * started, so pages arrive in order and never twice.
  */
 import type { ApiReply } from '@/common/request/types'
+import { isOk } from '@/common/request/reply'
 
 /**
  * - `new`: nothing asked for since the start or the last restart;
@@ -91,8 +92,8 @@ export type PageEnd = 'last_page' | 'total'
 
 /** A reply of a paged endpoint: code 1 gives the rows of `data.data` (or `data` itself when it is a list). */
 export function readPage<T>(reply: ApiReply | undefined, end: PageEnd): PageOutcome<T> {
-  if (reply?.code != 1) return 'refused'
-  const payload = reply.data as { data?: unknown; last_page?: unknown; total?: unknown } | unknown[] | null | undefined
+  if (!isOk(reply)) return 'refused'
+  const payload = reply?.data as { data?: unknown; last_page?: unknown; total?: unknown } | unknown[] | null | undefined
   const listed = Array.isArray(payload) ? payload : payload?.data
   const rows = (Array.isArray(listed) ? listed : []) as T[]
   if (end === 'total') return { rows, total: Array.isArray(payload) ? rows.length : Number(payload?.total) || 0 }
