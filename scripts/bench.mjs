@@ -124,16 +124,17 @@ function pageProbe() {
   /**
    * Resolves at the first paint that shows `count` elements matching
    * `selector`: checked in each frame's callbacks, so a match seen there is
-   * on screen when that frame is painted.
+   * on screen when that frame is painted. `inFrame`: the first check is made
+   * in a frame's callbacks too, so a match it sees is painted with that frame.
    */
-  probe.painted = (selector, count = 1) =>
+  probe.painted = (selector, count = 1, inFrame = false) =>
     new Promise((done) => {
       const tick = (inFrame) => {
         const all = document.querySelectorAll(selector)
         if (all.length >= count && visible(all[0])) (inFrame ? afterThisFrame : afterPaint)(done)
         else requestAnimationFrame(() => tick(true))
       }
-      tick(false)
+      tick(inFrame)
     })
   probe.firstPaint = probe.painted(window.__benchSelector ?? 'body *')
   /** Runs busy pings on the main thread; `stop()` gives the longest gap between two, the longest task meanwhile. */
@@ -215,7 +216,7 @@ async function tapToPaint(page, tapSelector, shownSelector) {
   const shown = page.evaluate(async (sel) => {
     const probe = window.__bench
     const t = await new Promise((done) => {
-      const wait = () => (Number.isFinite(probe.lastTap) ? probe.painted(sel).then(done) : requestAnimationFrame(wait))
+      const wait = (inFrame) => (Number.isFinite(probe.lastTap) ? probe.painted(sel, 1, inFrame).then(done) : requestAnimationFrame(() => wait(true)))
       wait()
     })
     return t - probe.lastTap
@@ -231,11 +232,11 @@ async function tapToPaints(page, tapSelector, shownSelectors) {
   await page.evaluate(() => (window.__bench.lastTap = NaN))
   const shown = page.evaluate(async (sels) => {
     const probe = window.__bench
-    await new Promise((done) => {
-      const wait = () => (Number.isFinite(probe.lastTap) ? done() : requestAnimationFrame(wait))
-      wait()
+    const inFrame = await new Promise((done) => {
+      const wait = (inFrame) => (Number.isFinite(probe.lastTap) ? done(inFrame) : requestAnimationFrame(() => wait(true)))
+      wait(false)
     })
-    return Promise.all(sels.map(async (sel) => (await probe.painted(sel)) - probe.lastTap))
+    return Promise.all(sels.map(async (sel) => (await probe.painted(sel, 1, inFrame)) - probe.lastTap))
   }, shownSelectors)
   await page.tap(tapSelector, { timeout: 20000 })
   return within(shown, `paint of ${shownSelectors.join(', ')}`, 30)
