@@ -105,7 +105,7 @@ describe('preloadPages', () => {
       expect(ran).toEqual(['z', 'unlisted', 'x'])
     })
 
-    it('asks for nothing before `after` settles, then runs each page asked for as soon as its own files are in', async () => {
+    it('asks for the list at once, fetches only once `after` settles, and runs each page asked for as soon as its own files are in', async () => {
       const page = defineComponent({ render: () => null })
       const ran: string[] = []
       const loader = (name: string) => async () => (ran.push(name), { default: page })
@@ -129,7 +129,7 @@ describe('preloadPages', () => {
 
       const preloading = preloadPages(['/pages/tab', '/pages/form', '/pages/aside'], after, ['/pages/tab', '/pages/form'])
       await new Promise((done) => setTimeout(done, 20))
-      expect(fetched).not.toHaveBeenCalled()
+      expect(fetched).toHaveBeenCalledTimes(1)
       expect(document.head.querySelectorAll('link')).toHaveLength(0)
 
       start()

@@ -87,7 +87,7 @@ function listedPageFiles(): Promise<PageFiles | null> {
   const href = document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_FILES_META}"]`)?.content
   if (!href) return Promise.resolve(null)
   if (!listings.has(href)) {
-    // behind what the page in view asks for meanwhile
+    // asked for as soon as a preload is planned, behind what the page in view asks for meanwhile
     const listing = fetch(href, { priority: 'low' }).then((res) => (res.ok ? (res.json() as Promise<PageFiles>) : null))
     listings.set(href, listing.catch(() => null))
   }
@@ -124,8 +124,7 @@ function applyFetched(hrefs: string[]): void {
 /**
  * Fetches the code of `routes` ahead of their first visit, once the
  * document has loaded and `after` (milliseconds, or a promise) has passed,
- * so a first tap on them waits on no network. Nothing is asked for before
- * then, not even the build's list of page files. Where the build lists a
+ * so a first tap on them waits on no network. Where the build lists a
  * page's files, the bytes of every page are asked for at once, in the order
  * of `routes` (the likeliest first). Then, page by page in that order as its
  * bytes are in and the main thread is idle, its stylesheets are applied
@@ -136,12 +135,12 @@ function applyFetched(hrefs: string[]): void {
  * again.
  */
 export async function preloadPages(routes: string[], after: number | Promise<unknown> = PRELOAD_DELAY_MS, run: string[] = []): Promise<void> {
+  const listing = routes.some((route) => isBuilt(route) && !loaded.has(normaliseRoute(route))) ? listedPageFiles() : null
   await whenLoaded()
   await (typeof after === 'number' ? delay(after) : after)
   const ahead = [...new Set(routes.map(normaliseRoute))].filter((key) => isBuilt(key) && !loaded.has(key))
   const running = new Set(run.map(normaliseRoute))
-  // asked for only now: at the start it would hold up what the first page asks for
-  const listed = ahead.length ? await listedPageFiles() : null
+  const listed = ahead.length ? await (listing ?? listedPageFiles()) : null
   const filesOf = (key: string) => (listed?.pages[key] ?? []).map((i) => listed!.files[i])
   const arriving = new Map<string, Promise<void>>()
   for (const key of ahead) {
