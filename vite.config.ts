@@ -149,6 +149,11 @@ function homeLoadsWithEntry(): Plugin {
   }
 }
 
+/** The chunks a start on the home loads: the entry's and the home's. */
+function startChunks(chunks: Rollup.OutputChunk[]): Set<string> {
+  return new Set(chunks.filter((c) => c.isEntry || c.moduleIds.includes(HOME_PAGE)).map((c) => c.fileName))
+}
+
 /** Where index.html names the list of each page's files, for their code to be fetched ahead of a first visit. */
 const PAGE_FILES_META = 'velluno-page-files'
 const PAGE_SOURCE = /\/src\/(pages|pagecenter|pagerun)\/.+\.vue$/
@@ -171,7 +176,7 @@ function pageFileList(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const started = new Set(chunks.filter((c) => c.isEntry || c.moduleIds.includes(HOME_PAGE)).map((c) => c.fileName))
+        const started = startChunks(chunks)
         const files: string[] = []
         const index = new Map<string, number>()
         const indexOf = (file: string) => {
@@ -221,7 +226,7 @@ function compiledAhead(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const started = new Set(chunks.filter((c) => c.isEntry || c.moduleIds.includes(HOME_PAGE)).map((c) => c.fileName))
+        const started = startChunks(chunks)
         for (const source of RUN_AHEAD_PAGES) {
           const page = chunks.find((c) => c.facadeModuleId === source)
           if (!page) throw new Error(`${source}: no chunk of its own to compile ahead`)

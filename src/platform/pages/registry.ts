@@ -135,12 +135,13 @@ function applyFetched(hrefs: string[]): void {
  * again.
  */
 export async function preloadPages(routes: string[], after: number | Promise<unknown> = PRELOAD_DELAY_MS, run: string[] = []): Promise<void> {
-  const listing = routes.some((route) => isBuilt(route) && !loaded.has(normaliseRoute(route))) ? listedPageFiles() : null
+  // the list is asked for at once; its answer is kept
+  if (routes.some((route) => isBuilt(route) && !loaded.has(normaliseRoute(route)))) void listedPageFiles()
   await whenLoaded()
   await (typeof after === 'number' ? delay(after) : after)
   const ahead = [...new Set(routes.map(normaliseRoute))].filter((key) => isBuilt(key) && !loaded.has(key))
   const running = new Set(run.map(normaliseRoute))
-  const listed = ahead.length ? await (listing ?? listedPageFiles()) : null
+  const listed = ahead.length ? await listedPageFiles() : null
   const filesOf = (key: string) => (listed?.pages[key] ?? []).map((i) => listed!.files[i])
   const arriving = new Map<string, Promise<void>>()
   for (const key of ahead) {
