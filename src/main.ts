@@ -15,6 +15,7 @@ import { reopenAddressedPage } from './root/reopen'
 import { beginHomeStart, homeStartOver } from './pages/tab/home/start'
 import { installPlatformStandIns } from './platform/standins'
 import { picturesInView } from './platform/measure'
+import './static/palette.css'
 import './static/app.css'
 
 /** The longest the store page's code waits for the home's pictures in view. */
