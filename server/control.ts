@@ -22,10 +22,16 @@
  *   GET  /__stand-in/socket/connections                    → {uids}: one entry per registered socket.
  *   POST /__stand-in/payment/delay {ms}          → {}: how late later payment notifications
  *        (`/payment-stand-in/notify`, the payment platform's stand-in) arrive.
+ *   GET  /__stand-in/payment/refunds
+ *        → {refunds: [{order_sn, provider, amount, reason, time}]}: platform payments that came for an
+ *        order that could no longer take them (paid another way, cancelled, past its deadline), each
+ *        sent back to its platform; `amount` in yuan text.
  *   POST /__stand-in/order/pay-as {order_sn, user_id}
  *        → {}: that user pays the order on the orderer's behalf (the mini program's payment).
  *   POST /__stand-in/order/advance {order_sn, status, is_super?, delayed?}
- *        → {}: the merchant or the rider moves a paid order to `status` (1-7, or -1 to cancel);
+ *        → {}: the merchant or the rider moves a paid order to `status` (1-7, or -1: the merchant cancels
+ *        an order not yet delivered, once, paying back what is still unrefunded); 409 for an order of
+ *        the user centre;
  *        a rider is assigned on 7, 4, 5 or 6 of a rider delivery; `delayed` true: the rider asks for more time.
  *   POST /__stand-in/order/refund {order_sn, approve, reason?} → {}: the platform refunds or refuses
  *        the after-sale in progress.
@@ -52,6 +58,7 @@ import { payOnBehalf } from './areas/orders.ts'
 import { advanceOrder, moveRider, settleRefund } from './areas/order-life.ts'
 import { addOwnReview } from './areas/usercentre.ts'
 import { now } from './clock.ts'
+import { formatCents } from './money.ts'
 import { addOrderPeers } from './areas/chat-rules.ts'
 import { seedChat } from './areas/messages.ts'
 import { APPLICATION_KINDS, applicationOf, decideApplication, type ApplicationKind } from './areas/onboarding.ts'
@@ -157,6 +164,10 @@ export function registerControl(app: FastifyInstance): void {
     state().orders.notifyDelayMs = ms
     return {}
   })
+
+  app.get('/__stand-in/payment/refunds', async () => ({
+    refunds: state().orders.platformRefunds.map((r) => ({ ...r, amount: formatCents(r.amount) })),
+  }))
 
   app.post('/__stand-in/order/pay-as', async (request, reply) => {
     const { order_sn, user_id } = bodyOf(request.body)

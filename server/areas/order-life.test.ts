@@ -112,6 +112,44 @@ describe('cancel, expiry, delete and order again', () => {
   })
 })
 
+describe('a cancel pays back once, never more than is unrefunded', () => {
+  const refund = (order_sn: string, refund_type: number) =>
+    api('refundApply', { order_sn, refund_type, refund_reason: 2, refund_content: '少了一份', refund_picture: '' })
+  const approve = (order_sn: string) => control(server.app, 'POST', '/order/refund', { order_sn, approve: true })
+  const statusOf = async (res: Promise<{ status: number }>) => (await res).status
+
+  // What happens to a paid order of 32.00 after it is paid → the advance replies, and how much has come back in all.
+  it.each([
+    ['a merchant cancel, then the same again', async (sn: string) => [await statusOf(advance(sn, -1)), await statusOf(advance(sn, -1))], [200, 409], 32],
+    ['a whole refund approved, then a merchant cancel twice', async (sn: string) => {
+      await advance(sn, 2)
+      await refund(sn, 1)
+      await approve(sn)
+      return [await statusOf(advance(sn, -1)), await statusOf(advance(sn, -1))]
+    }, [200, 409], 32],
+    ['a refund of the goods approved, then a merchant cancel: the packing is what is left', async (sn: string) => {
+      await advance(sn, 2)
+      await refund(sn, 2)
+      await approve(sn)
+      return [await statusOf(advance(sn, -1))]
+    }, [200], 32],
+    ['the user’s cancel, then the merchant’s', async (sn: string) => {
+      expect(await api('cancelOrder', { order_sn: sn })).toMatchObject({ code: 1 })
+      return [await statusOf(advance(sn, -1))]
+    }, [409], 32],
+    ['a merchant cancel of a delivered order', async (sn: string) => {
+      await advance(sn, 6)
+      return [await statusOf(advance(sn, -1))]
+    }, [409], 0],
+    ['ten merchant cancels at once', async (sn: string) => (await Promise.all(Array.from({ length: 10 }, () => statusOf(advance(sn, -1))))).sort(), [200, ...Array(9).fill(409)], 32],
+  ])('%s', async (_name, steps, replies, back) => {
+    const sn = await paidOrder()
+    const paid = Number(await balance())
+    expect(await steps(sn)).toEqual(replies)
+    expect(Number(await balance())).toBeCloseTo(paid + back, 2)
+  })
+})
+
 describe('lists by filter', () => {
   it('selects the orders of each filter code, newest first', async () => {
     const unpaid = await placeOrder()

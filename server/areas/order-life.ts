@@ -19,7 +19,7 @@ import type { State } from '../state.ts'
 import type { Account } from './account.ts'
 import { goodsById, hasSpecs, skusOf, storeById } from './catalogue.ts'
 import { ownOrder, refundable, releaseCoupon, stamp, storeOrderView, type OrderRider, type StoreOrder } from './orders.ts'
-import { addOwnReview, credit } from './usercentre.ts'
+import { addOwnReview, BUNDLE_ORDER, credit, MEMBERSHIP_ORDER, RECHARGE_ORDER } from './usercentre.ts'
 
 const PER_PAGE = 10
 const REFUND_TEXT_MAX = 800
@@ -81,22 +81,48 @@ function filterOf<T>(filters: Record<string, (row: T) => boolean>, fields: Field
 
 // ---- changes made by the user ----
 
-/** Pays a cancelled or refunded amount back to the wallet it came from; a platform payment goes back to its platform. */
+/**
+ * Pays back up to `amount` of a paid order, never more than what is still
+ * unrefunded of what was paid: to the wallet it came from, or (a platform
+ * payment) to its platform.
+ */
 function payBack(state: State, order: StoreOrder, amount: Cents): void {
-  if (order.pay_type !== '余额支付' || amount <= 0) return
-  if (state.account.accounts.some((a) => a.id === order.paid_by)) credit(state, order.paid_by, amount, `订单退款-${storeById(state.catalogue, order.store_id)?.name ?? ''}`)
+  const due = Math.min(amount, order.real_money - order.refunded)
+  if (order.pay_status !== 1 || due <= 0) return
+  order.refunded += due
+  if (order.pay_type !== '余额支付') return
+  if (state.account.accounts.some((a) => a.id === order.paid_by)) credit(state, order.paid_by, due, `订单退款-${storeById(state.catalogue, order.store_id)?.name ?? ''}`)
 }
 
 function cancel(state: State, order: StoreOrder, reason: string): void {
-  if (order.pay_status === 1) payBack(state, order, order.real_money)
+  payBack(state, order, order.real_money)
   order.status = -1
   order.cancel_reason = reason
   releaseCoupon(state, order)
 }
 
-function cancelOrder(state: State, user: Account, fields: Fields) {
+const CENTRE_KINDS: Record<number, string> = { [MEMBERSHIP_ORDER]: '会员', [BUNDLE_ORDER]: '加量红包', [RECHARGE_ORDER]: '充值' }
+
+/**
+ * A paid order of the user centre (a membership, a bundle, a recharge) has
+ * taken effect and is no store order: none of the store-order actions
+ * applies. The refusal for `action`, or null for any other order.
+ */
+function centreRefusal(order: StoreOrder, action: string): string | null {
+  const kind = order.order_type ? CENTRE_KINDS[order.order_type] : undefined
+  return kind && order.pay_status === 1 ? `${kind}订单已支付，不能${action}` : null
+}
+
+/** The user's own order of the request that the action may touch, or the refusal. */
+function ownStoreOrder(state: State, user: Account, fields: Fields, action: string): StoreOrder | string {
   const order = ownOrder(state, user, fields)
-  if (!order) return fail('订单不存在')
+  if (!order) return '订单不存在'
+  return centreRefusal(order, action) ?? order
+}
+
+function cancelOrder(state: State, user: Account, fields: Fields) {
+  const order = ownStoreOrder(state, user, fields, '取消')
+  if (typeof order === 'string') return fail(order)
   if (text(fields, 'type') === '3') {
     if (order.status !== 0 || order.pay_status === 1) return fail('订单状态已变更')
     if (nowSeconds(state) < order.surplus_time) return fail('订单未超过支付时间')
@@ -114,8 +140,8 @@ function removable(order: StoreOrder): boolean {
 
 /** The goods lines of the order go back into the store's cart, where the goods and skus still exist. */
 function reorder(state: State, user: Account, fields: Fields) {
-  const order = ownOrder(state, user, fields)
-  if (!order) return fail('订单不存在')
+  const order = ownStoreOrder(state, user, fields, '再来一单')
+  if (typeof order === 'string') return fail(order)
   const lines = order.goods_list.filter((line) => {
     const goods = goodsById(state.catalogue, line.goods_id)
     if (!goods || goods.store_id !== order.store_id) return false
@@ -142,8 +168,8 @@ function ownPaths(state: State, userId: number, joined: string, max: number): st
 }
 
 function refundApply(state: State, user: Account, fields: Fields) {
-  const order = ownOrder(state, user, fields)
-  if (!order) return fail('订单不存在')
+  const order = ownStoreOrder(state, user, fields, '申请退款')
+  if (typeof order === 'string') return fail(order)
   if (!refundable(order)) return fail('该订单当前不可申请退款')
   const type = text(fields, 'refund_type')
   if (type !== '1' && type !== '2') return fail('请选择退款类型')
@@ -175,8 +201,8 @@ function refundApply(state: State, user: Account, fields: Fields) {
 const SCORE = { min: 1, max: 5, empty: 5, msg: '评分有误' }
 
 function comment(state: State, user: Account, fields: Fields) {
-  const order = ownOrder(state, user, fields)
-  if (!order) return fail('订单不存在')
+  const order = ownStoreOrder(state, user, fields, '评价')
+  if (typeof order === 'string') return fail(order)
   if (order.is_evaluate === 1) return fail('订单已评价')
   if (order.status !== 6 || afterSaleOpenOrDone(order)) return fail('订单当前不可评价')
   const content = String(fields.content ?? '')
@@ -216,8 +242,8 @@ export const orderLifeEndpoints: Endpoint[] = [
   }),
   signedIn('cancelOrder', ({ state, user, fields }) => cancelOrder(state, user, fields)),
   signedIn('removeOrder', ({ state, user, fields }) => {
-    const order = ownOrder(state, user, fields)
-    if (!order) return fail('订单不存在')
+    const order = ownStoreOrder(state, user, fields, '删除')
+    if (typeof order === 'string') return fail(order)
     if (!removable(order)) return fail('订单当前状态不可删除')
     order.removed = true
     return ok(null, '删除成功')
@@ -226,8 +252,8 @@ export const orderLifeEndpoints: Endpoint[] = [
   signedIn('getRefundReason', ({ state }) => ok(state.life.refundReasons)),
   signedIn('refundApply', ({ state, user, fields }) => refundApply(state, user, fields)),
   signedIn('refundCancel', ({ state, user, fields }) => {
-    const order = ownOrder(state, user, fields)
-    if (!order) return fail('订单不存在')
+    const order = ownStoreOrder(state, user, fields, '撤销售后')
+    if (typeof order === 'string') return fail(order)
     if (order.refund?.status !== 1) return fail('售后已处理，无法撤销')
     order.refund.status = -2
     return ok(null, '撤销成功')
@@ -243,14 +269,19 @@ export const orderLifeEndpoints: Endpoint[] = [
 
 /**
  * Moves a paid order to `status` as the merchant and the rider would: 1 to 7
- * forward in the order of a delivery (a pickup order skips the rider), or -1.
- * `is_super` 1 makes the merchant the deliverer; `delayed` records a rider's
- * request for more time. Returns why it was refused, or null.
+ * forward in the order of a delivery (a pickup order skips the rider), or -1:
+ * the merchant's cancel, once, of an order not yet delivered, paying back
+ * what is still unrefunded. `is_super` 1 makes the merchant the deliverer;
+ * `delayed` records a rider's request for more time. Orders of the user
+ * centre are no merchant's. Returns why it was refused, or null.
  */
 export function advanceOrder(state: State, sn: string, status: number, opts: { is_super?: number; delayed?: boolean } = {}): string | null {
   const order = state.orders.orders.find((o) => o.order_sn === sn)
   if (!order) return 'no such order'
+  if (order.order_type) return 'an order of the user centre has no merchant'
   if (status === -1) {
+    if (order.status === -1) return 'the order is cancelled already'
+    if (order.status === 6) return 'a delivered order cannot be cancelled'
     cancel(state, order, '商家取消订单')
     return null
   }

@@ -172,6 +172,44 @@ describe('platform payment', () => {
   })
 })
 
+describe('a platform payment the order can no longer take', () => {
+  const refunds = async () => (await control(server.app, 'GET', '/payment/refunds')).json().refunds as { order_sn: string; provider: string; amount: string; reason: string }[]
+
+  it.each([
+    ['paid from the wallet meanwhile', async (order_sn: string) => {
+      await setPayPassword()
+      expect(await api('payOrder', { order_sn, pay_password: PAY })).toMatchObject({ code: 1 })
+    }, '订单已支付', '96.50'],
+    ['cancelled meanwhile', async (order_sn: string) => {
+      expect(await api('cancelOrder', { order_sn })).toMatchObject({ code: 1 })
+    }, '订单状态已变更，无法支付', '128.50'],
+    ['past its deadline', async () => {
+      await control(server.app, 'POST', '/clock', { advanceMs: 15 * 60 * 1000 })
+    }, '订单已超过支付时间', '128.50'],
+  ])('is sent back to its platform when the order was %s, and the return is recorded', async (_name, meanwhile, reason, left) => {
+    await fillCart()
+    const { order_sn } = await order()
+    const info = (await api('alipay', { order_sn })).data
+    await meanwhile(order_sn)
+    const detail = (await api('getOrderDetails', { order_sn })).data
+    expect((await notify({ orderInfo: info })).status).toBe(200)
+    expect((await api('getOrderDetails', { order_sn })).data).toEqual(detail)
+    expect(await balance()).toBe(left)
+    expect(await refunds()).toEqual([expect.objectContaining({ order_sn, provider: 'alipay', amount: '32.00', reason })])
+  })
+
+  it('takes one of two platforms’ payments of one order at once and sends the other back', async () => {
+    await fillCart()
+    const { order_sn } = await order()
+    const infos = [(await api('wxpay', { order_sn })).data, (await api('alipay', { order_sn })).data]
+    expect((await Promise.all(infos.map((orderInfo) => notify({ orderInfo })))).map((r) => r.status)).toEqual([200, 200])
+    const paidBy = ((await api('getOrderDetails', { order_sn })).data as { pay_type: string }).pay_type
+    const returned = await refunds()
+    expect(returned).toHaveLength(1)
+    expect(returned[0].provider).toBe(paidBy === '微信支付' ? 'alipay' : 'wxpay')
+  })
+})
+
 describe('access', () => {
   it('lets another user read, change or pay none of the orders and addresses of a user', async () => {
     await setPayPassword()

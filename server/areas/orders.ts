@@ -91,6 +91,8 @@ export interface StoreOrder {
   coupon: string
   payable_money: Cents
   real_money: Cents
+  /** What has been paid back of `real_money` so far (a cancel, an approved refund). */
+  refunded: Cents
   receiver: {
     receiver_name: string
     sex: number
@@ -155,6 +157,8 @@ export interface OrderDelay {
 interface PayToken {
   order_sn: string
   provider: PayProvider
+  /** What the platform charges for it: the order's amount when the `orderInfo` was made. */
+  amount: Cents
   user_id: number
   expiresAt: number
   used: boolean
@@ -170,8 +174,19 @@ export interface OrdersState {
   /** The order that holds each red envelope, by "<user>:<store|platform>:<id>". */
   couponHolds: Record<string, string>
   payTokens: Map<string, PayToken>
+  /** Platform payments that came for an order that could no longer take them, each sent back the way it came. */
+  platformRefunds: PlatformRefund[]
   /** How long a platform's notification takes to arrive, in ms. */
   notifyDelayMs: number
+}
+
+export interface PlatformRefund {
+  order_sn: string
+  provider: PayProvider
+  amount: Cents
+  /** Why the order could not take the payment. */
+  reason: string
+  time: string
 }
 
 type OrdersFixture = Pick<OrdersState, 'platformCoupons' | 'timeSlots' | 'remarks' | 'memberInfo' | 'tips'>
@@ -182,6 +197,7 @@ export function createOrdersState(): OrdersState {
     orders: [],
     couponHolds: {},
     payTokens: new Map(),
+    platformRefunds: [],
     notifyDelayMs: 0,
   }
 }
@@ -506,6 +522,7 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
     coupon: coupon ? `${coupon.kind}:${coupon.id}` : '',
     payable_money: free ? 0 : amount.total,
     real_money: 0,
+    refunded: 0,
     receiver: address
       ? {
           receiver_name: address.name,
@@ -574,7 +591,7 @@ function platformOrderInfo(state: State, user: Account, fields: Fields, provider
   const refusal = unpayable(state, order)
   if (refusal) return fail(refusal)
   const token = randomBytes(16).toString('hex')
-  state.orders.payTokens.set(token, { order_sn: order.order_sn, provider, user_id: user.id, expiresAt: now(state) + ORDER_INFO_TTL_MS, used: false })
+  state.orders.payTokens.set(token, { order_sn: order.order_sn, provider, amount: order.payable_money, user_id: user.id, expiresAt: now(state) + ORDER_INFO_TTL_MS, used: false })
   const amount = formatCents(order.payable_money)
   if (provider === 'alipay') return ok(`app_id=standin&method=alipay.trade.app.pay&total_amount=${amount}&trade_token=${token}`)
   return ok({ appid: 'wxstandin', partnerid: 'standin', prepayid: token, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: String(nowSeconds(state)) })
@@ -592,8 +609,10 @@ function tokenOf(orderInfo: unknown): string {
 
 /**
  * A payment platform's notification for an `orderInfo`: the order is paid
- * after the notification delay. Each `orderInfo` notifies once. Returns why
- * it was refused, or null.
+ * after the notification delay. Each `orderInfo` notifies once. A payment
+ * for an order that can no longer take it (paid another way meanwhile,
+ * cancelled, past its deadline) is sent back to its platform, and the
+ * return is recorded. Returns why the notification was refused, or null.
  */
 export function notifyPayment(state: State, orderInfo: unknown, onPaid: (ms: number, paid: () => void) => void): string | null {
   const token = tokenOf(orderInfo)
@@ -604,7 +623,10 @@ export function notifyPayment(state: State, orderInfo: unknown, onPaid: (ms: num
   entry.used = true
   const paid = () => {
     const order = payableBySn(state, entry.order_sn)
-    if (order && !unpayable(state, order)) markPaid(state, order, entry.provider === 'alipay' ? '支付宝支付' : '微信支付', entry.user_id)
+    const refusal = order ? unpayable(state, order) : '订单不存在'
+    if (order && !refusal) return markPaid(state, order, entry.provider === 'alipay' ? '支付宝支付' : '微信支付', entry.user_id)
+    const { order_sn, provider, amount } = entry
+    state.orders.platformRefunds.push({ order_sn, provider, amount, reason: refusal ?? '', time: stamp(now(state)) })
   }
   onPaid(state.orders.notifyDelayMs, paid)
   return null

@@ -78,6 +78,63 @@ describe('membership', () => {
   })
 })
 
+describe('a paid order of the user centre is no store order', () => {
+  const standing = async () => {
+    const info = (await api('getMemberInfo')).data as { vip: number; vip_last_time: string; coupon_list: unknown[] }
+    return { money: await money(), vip: info.vip, until: info.vip_last_time, envelopes: info.coupon_list.length }
+  }
+  const payPlatform = async (sn: string, key = 'wxpay') => expect((await notify((await api(key, { order_sn: sn })).data)).statusCode).toBe(200)
+  const buy = async (fields: Record<string, string | number>) => ((await api('addOrder', fields)).data as { order_sn: string }).order_sn
+
+  const REFUND = { refund_type: 1, refund_reason: 2, refund_content: '不要了', refund_picture: '' }
+  const REVIEW = { content: '好', store_score: 5, store_dishes_score: 5, store_service_score: 5, rider_send_star: 5, thumb: '' }
+  const ACTIONS: [string, Record<string, string | number>][] = [
+    ['cancelOrder', {}], ['cancelOrder', { type: 3 }], ['refundApply', REFUND], ['refundCancel', {}], ['removeOrder', {}], ['reorder', {}], ['comment', REVIEW],
+  ]
+
+  it.each([
+    ['a membership paid from the wallet', async () => {
+      await api('postUserSet_pay_password', { new_paypass: PAY, pwd_paypass: PAY, type: 1 })
+      const sn = await buy({ id: 1, order_type: 5 })
+      expect(await api('payOrder', { order_sn: sn, pay_password: PAY })).toMatchObject({ code: 1 })
+      return sn
+    }],
+    ['a bundle paid by WeChat Pay', async () => {
+      await payPlatform(await buy({ id: 1, order_type: 5 }))
+      const sn = await buy({ id: 11, order_type: 6 })
+      await payPlatform(sn)
+      return sn
+    }],
+    ['a recharge paid by Alipay', async () => {
+      const sn = ((await api('postAddOrder', { product_id: 2 })).data as { order_sn: string }).order_sn
+      await payPlatform(sn, 'alipayOrder')
+      return sn
+    }],
+  ])('%s refuses every store-order action, the merchant’s cancel too, and keeps what it gave', async (_name, bought) => {
+    const sn = await bought()
+    const before = await standing()
+    for (const [key, fields] of ACTIONS) {
+      expect(await api(key, { order_sn: sn, ...fields }), key).toMatchObject({ code: 0, msg: expect.stringMatching(/^(会员|加量红包|充值)订单已支付，不能/) })
+    }
+    expect((await control(server.app, 'POST', '/order/advance', { order_sn: sn, status: -1 })).status).toBe(409)
+    await control(server.app, 'POST', '/clock', { advanceMs: 16 * 60 * 1000 })
+    expect(await api('cancelOrder', { order_sn: sn, type: 3 })).toMatchObject({ code: 0 })
+    expect(await standing()).toEqual(before)
+    expect((await api('payStatus', { order_no: sn })).code).toBe(1)
+  })
+
+  it('still lets an unpaid one be cancelled, and a payment arriving after the cancel is sent back', async () => {
+    const sn = await buy({ id: 1, order_type: 5 })
+    const info = (await api('wxpay', { order_sn: sn })).data
+    expect(await api('cancelOrder', { order_sn: sn })).toMatchObject({ code: 1 })
+    expect((await notify(info)).statusCode).toBe(200)
+    expect(await standing()).toMatchObject({ vip: 0, money: '128.50' })
+    expect((await control(server.app, 'GET', '/payment/refunds')).json()).toEqual({
+      refunds: [{ order_sn: sn, provider: 'wxpay', amount: '15.00', reason: '订单状态已变更，无法支付', time: expect.any(String) }],
+    })
+  })
+})
+
 describe('records of one user only', () => {
   it.each([
     ['PostDelCollection', { collect_ids: '1001' }],

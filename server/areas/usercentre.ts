@@ -179,7 +179,7 @@ function centreOrder(state: State, user: Account, amount: Cents, orderType: numb
     order_sn: newOrderSn(state), user_id: user.id, store_id: 0, status: 0, pay_status: 0, pay_type: '', pay_time: '',
     create_time: stamp(now(state)), surplus_time: nowSeconds(state) + PAY_WINDOW_S, is_pick: 0, is_once: 1, expect_time: '', pick_time: '',
     pick_mobile: '', pick_code: '', remark: '', goods_list: [], total_goods_num: 0, pack_money: 0, freigh: 0, activity_money: 0,
-    coupon_money: 0, coupon_type: '', coupon: '', payable_money: amount, real_money: 0, receiver: null, paid_by: 0,
+    coupon_money: 0, coupon_type: '', coupon: '', payable_money: amount, real_money: 0, refunded: 0, receiver: null, paid_by: 0,
     is_super: 0, rider: null, finish_time: '', cancel_reason: '', refund: null, is_evaluate: 0, delay: null, removed: false,
     order_type: orderType, product_id: productId,
   }
