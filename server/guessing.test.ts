@@ -172,6 +172,66 @@ describe('five wrong passwords in a row lock for a while', () => {
   })
 })
 
+describe('the limits hold for guesses sent at once', () => {
+  const setPay = (token: string) => envelope(app(), 'postUserSet_pay_password', { new_paypass: '135790', pwd_paypass: '135790', type: 1 }, { token })
+  /** 40 guesses at once, the right one 31st. */
+  const burst = (right: string, wrong: string) => Array.from({ length: 40 }, (_, i) => (i === 30 ? right : wrong))
+
+  interface BurstCase {
+    setup: () => Promise<{ token: string; sn?: string }>
+    attempt: (secret: string, ctx: { token: string; sn?: string }) => Promise<{ code: number | string; msg: string }>
+    right: string
+    wrong: RegExp
+  }
+  const BURSTS: [string, BurstCase][] = [
+    ['sign-in by password', { setup: async () => ({ token: '' }), attempt: (password) => signInWith(password), right: SEEDED.password, wrong: /^账号或密码错误$/ }],
+    ['a change of the login password', { setup: async () => ({ token: await signIn(app()) }), right: SEEDED.password, wrong: /^旧密码错误$/,
+      attempt: (security_code, { token }) => envelope(app(), 'postForgetPasswordCode', { security_code, password: 'new123', password_code: 'new123' }, { token }) }],
+    ['the pay-password check', { setup: async () => {
+      const token = await signIn(app())
+      await setPay(token)
+      return { token }
+    }, attempt: (pay_password, { token }) => envelope(app(), 'postUserCheck_pay_password', { pay_password }, { token }), right: '135790', wrong: /^支付密码错误$/ }],
+    ['a wallet payment', { setup: async () => {
+      const token = await signIn(app())
+      await setPay(token)
+      const order = await envelope(app(), 'addOrder', { id: 1, order_type: 5 }, { token })
+      return { token, sn: (order.data as { order_sn: string }).order_sn }
+    }, attempt: (pay_password, { token, sn }) => envelope(app(), 'payOrder', { order_sn: sn!, pay_password }, { token }), right: '135790', wrong: /^支付密码错误，还可输入\d次$/ }],
+  ]
+
+  it.each(BURSTS)('%s: four misses are told, the rest and the right one after them meet the lock', async (_name, c) => {
+    const ctx = await c.setup()
+    const replies = await Promise.all(burst(c.right, c.right === SEEDED.password ? 'wrong99' : '000000').map((secret) => c.attempt(secret, ctx)))
+    expect(replies.filter((r) => r.code == 1)).toEqual([])
+    expect(replies.filter((r) => c.wrong.test(r.msg))).toHaveLength(4)
+    expect(replies.filter((r) => /错误次数过多/.test(r.msg))).toHaveLength(36)
+  })
+
+  it('checks no more than five of many wrong passwords sent at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 200 }, () => signInWith('wrong99')))
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(4)
+    expect(await signInWith(SEEDED.password)).toMatchObject({ code: 0, msg: '密码错误次数过多，请15分钟后再试' })
+  })
+
+  it('takes a code sent against many wrong ones at once only before the fifth miss', async () => {
+    await sendCode(SEEDED.mobile, '2')
+    const code = await smsCode(app(), SEEDED.mobile, '2')
+    const replies = await Promise.all(burst(code, wrongOf(code)).map((c) => envelope(app(), 'postUserMobileLogin', { mobile: SEEDED.mobile, code: c })))
+    expect(replies.filter((r) => r.code == 1)).toEqual([])
+  })
+
+  it('sets a first pay password once of ten set-ups at once, and keeps that one', async () => {
+    const token = await signIn(app())
+    const words = Array.from({ length: 10 }, (_, i) => String(100000 + i * 11111))
+    const replies = await Promise.all(words.map((w) => envelope(app(), 'postUserSet_pay_password', { new_paypass: w, pwd_paypass: w, type: 1 }, { token })))
+    const set = words.filter((_, i) => replies[i].code == 1)
+    expect(set).toHaveLength(1)
+    expect(replies.filter((r) => r.code != 1).every((r) => r.msg === '已设置支付密码')).toBe(true)
+    expect(await envelope(app(), 'postUserCheck_pay_password', { pay_password: set[0] }, { token })).toMatchObject({ code: 1 })
+  })
+})
+
 describe('a new login password ends the other sessions', () => {
   const alive = async (token: string) => (await envelope(app(), 'postUserGet_user_phone', {}, { token })).code == 1
 

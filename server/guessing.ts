@@ -3,7 +3,9 @@
  * per number and purpose a minute, a code that dies after five wrong tries,
  * and a password or pay password that locks for a while after five wrong
  * tries in a row. The counters are kept by name ("password:7", "pay:7"), and
- * run on the server's clock, which the test control can move.
+ * run on the server's clock, which the test control can move. A password
+ * check awaits its hash, so the checks of one name run one at a time
+ * (`oneAtATime`): guesses sent at once meet the lock as guesses in a row do.
  */
 export const MAX_MISSES = 5
 export const RESEND_MS = 60 * 1000
@@ -20,10 +22,26 @@ export interface GuessingState {
   /** When the last code went to each number and purpose. */
   smsSentAt: Map<string, number>
   misses: Map<string, Misses>
+  /** The end of the queue of checks of each name that has one running. */
+  queues: Map<string, Promise<void>>
 }
 
 export function createGuessingState(): GuessingState {
-  return { smsSentAt: new Map(), misses: new Map() }
+  return { smsSentAt: new Map(), misses: new Map(), queues: new Map() }
+}
+
+/** Runs `check` once every earlier check of `name` has settled, in the order of arrival. */
+export function oneAtATime<T>(g: GuessingState, name: string, check: () => Promise<T>): Promise<T> {
+  const run = (g.queues.get(name) ?? Promise.resolve()).then(check)
+  const settled = run.then(
+    () => {},
+    () => {},
+  )
+  g.queues.set(name, settled)
+  void settled.then(() => {
+    if (g.queues.get(name) === settled) g.queues.delete(name)
+  })
+  return run
 }
 
 /** Seconds until another code may go to this slot; 0 when one may go now (and it is counted as sent). */

@@ -18,7 +18,7 @@ import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
 import { loadFixture } from '../fixtures.ts'
 import type { State } from '../state.ts'
 import {
-  clearMisses, lockedMinutes, MAX_MISSES, passwordLockMsg, payPasswordLockMsg, recordMiss, SMS_BURNED_MSG, smsResendMsg, takeSmsSend,
+  clearMisses, lockedMinutes, MAX_MISSES, oneAtATime, passwordLockMsg, payPasswordLockMsg, recordMiss, SMS_BURNED_MSG, smsResendMsg, takeSmsSend,
 } from '../guessing.ts'
 import { endUserTokens, issueToken } from '../session.ts'
 import { now } from '../clock.ts'
@@ -158,19 +158,24 @@ const LOCK_MSG: Record<SecretKind, (minutes: number) => string> = { password: pa
 const secretName = (kind: SecretKind, account: Account) => `${kind}:${account.id}`
 
 /**
- * Checks a login or pay password under the lock: null when it matches, else
- * the refusal (`wrongMsg`, or the lock's own text once five misses in a row
- * have locked it).
+ * Checks a login or pay password under the lock, one check of the account's
+ * secret at a time: null when it matches, else the refusal (`wrongMsg`, given
+ * the tries left, or the lock's own text once five misses in a row have
+ * locked it).
  */
-export async function checkSecret(state: State, kind: SecretKind, account: Account, value: string, wrongMsg: string): Promise<string | null> {
+export function checkSecret(state: State, kind: SecretKind, account: Account, value: string, wrongMsg: string | ((left: number) => string)): Promise<string | null> {
   const name = secretName(kind, account)
-  const locked = lockedMinutes(state.guessing, name, now(state))
-  if (locked) return LOCK_MSG[kind](locked)
-  if (await passwordMatches(value, kind === 'pay' ? account.pay_password : account.password)) {
-    clearMisses(state.guessing, name)
-    return null
-  }
-  return recordMiss(state.guessing, name, now(state)) ? LOCK_MSG[kind](lockedMinutes(state.guessing, name, now(state))) : wrongMsg
+  const g = state.guessing
+  return oneAtATime(g, name, async () => {
+    const locked = lockedMinutes(g, name, now(state))
+    if (locked) return LOCK_MSG[kind](locked)
+    if (await passwordMatches(value, kind === 'pay' ? account.pay_password : account.password)) {
+      clearMisses(g, name)
+      return null
+    }
+    if (recordMiss(g, name, now(state))) return LOCK_MSG[kind](lockedMinutes(g, name, now(state)))
+    return typeof wrongMsg === 'string' ? wrongMsg : wrongMsg(MAX_MISSES - (g.misses.get(name)?.count ?? 0))
+  })
 }
 
 /** The lock's text while a secret is locked, else null. */

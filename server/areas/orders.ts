@@ -25,8 +25,7 @@ import { loadFixture } from '../fixtures.ts'
 import { addCents, checkoutAmount, formatCents, toCents, type Cents } from '../money.ts'
 import { artwork } from '../serving.ts'
 import type { State } from '../state.ts'
-import { clearMisses, lockedMinutes, MAX_MISSES, payPasswordLockMsg, recordMiss } from '../guessing.ts'
-import { passwordMatches, type Account } from './account.ts'
+import { checkSecret, type Account } from './account.ts'
 import { balanceOf, debit, orderPaidEffect, ownCouponPage, paymentRemark, RECHARGE_ORDER } from './usercentre.ts'
 import type { AddressEntry } from './address.ts'
 import { fullReduction, goodsById, hasSpecs, linePrice, packingPrice, skusOf, storeById, unitPrice, type Store } from './catalogue.ts'
@@ -565,16 +564,9 @@ async function payFromWallet(state: State, user: Account, fields: Fields): Promi
   if (!order) return fail('订单不存在')
   const refusal = unpayable(state, order)
   if (refusal) return fail(refusal)
-  const guard = `pay:${user.id}`
-  const locked = lockedMinutes(state.guessing, guard, now(state))
-  if (locked) return fail(payPasswordLockMsg(locked))
   if (!user.pay_password) return fail('请先设置支付密码')
-  if (!(await passwordMatches(fields.pay_password ?? '', user.pay_password))) {
-    if (recordMiss(state.guessing, guard, now(state))) return fail(payPasswordLockMsg(lockedMinutes(state.guessing, guard, now(state))))
-    const misses = state.guessing.misses.get(guard)?.count ?? 0
-    return fail(`支付密码错误，还可输入${MAX_MISSES - misses}次`)
-  }
-  clearMisses(state.guessing, guard)
+  const refused = await checkSecret(state, 'pay', user, fields.pay_password ?? '', (left) => `支付密码错误，还可输入${left}次`)
+  if (refused) return fail(refused)
   // The hash check let other requests run: look at the order again before the debit.
   const again = unpayable(state, order)
   if (again) return fail(again)

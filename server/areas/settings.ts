@@ -144,7 +144,10 @@ async function setPayPassword(state: State, user: Account, f: Fields) {
   } else {
     return fail('参数错误')
   }
-  user.pay_password = await hashPassword(value)
+  const hash = await hashPassword(value)
+  // Other set-ups ran while the hash was made: the first to finish is the one set.
+  if (f.type === '1' && user.pay_password) return fail('已设置支付密码')
+  user.pay_password = hash
   return ok(null, '支付密码设置成功')
 }
 
