@@ -19,6 +19,20 @@ export function text(fields: Fields, name: string): string {
   return Object.hasOwn(fields, name) ? String(fields[name]).trim() : ''
 }
 
+/**
+ * The entry of a lookup table that a request's text names. Only the table's
+ * own keys count, so "__proto__" or "toString" name nothing.
+ */
+export function entry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
+/** A mobile number: eleven digits, the first 1 and the second 3 to 9. */
+export const isMobile = (value: string): boolean => /^1[3-9]\d{9}$/.test(value)
+
+/** A login password: 6 to 12 letters and digits. */
+export const isPassword = (value: string): boolean => /^[A-Za-z0-9]{6,12}$/.test(value)
+
 /** True for "1" only. */
 export function flag(fields: Fields, name: string): boolean {
   return text(fields, name) === '1'

@@ -47,6 +47,38 @@ describe('hostile field values get a clear envelope, never an HTTP error or a no
   })
 })
 
+describe('a filter, sort or kind named by a field is one of its table’s own', () => {
+  // endpoint, the other fields it needs, the field that names an entry of a table
+  const LOOKUPS: [string, Record<string, string>, string][] = [
+    ['getStoreOrderList', {}, 'status'],
+    ['getRunOrderList', {}, 'status'],
+    ['getEvaluateList', { store_id: '1001' }, 'type'],
+    ['getGoodsComment', { goods_id: '5002' }, 'type'],
+    ['getArticle', {}, 'type'],
+    ['getStoreList', {}, 'per_capita'],
+    ['getStoreList', {}, 'field'],
+  ]
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('%s names none', async (value) => {
+    const replies = []
+    for (const [key, fields, field] of LOOKUPS) {
+      const reply = await call(app(), key, { ...fields, [field]: value }, { token })
+      const plain = await call(app(), key, fields, { token })
+      const body = reply.status === 200 ? reply.json() : null
+      // An unknown name is refused, or (comments, sorts and price ranges) left out of the choice.
+      replies.push([key, field, reply.status, body?.code == 1 ? JSON.stringify(body.data) === JSON.stringify(plain.json().data) : body?.msg])
+    }
+    expect(replies).toEqual([
+      ['getStoreOrderList', 'status', 200, '参数错误'],
+      ['getRunOrderList', 'status', 200, '参数错误'],
+      ['getEvaluateList', 'type', 200, true],
+      ['getGoodsComment', 'type', 200, true],
+      ['getArticle', 'type', 200, '文章不存在'],
+      ['getStoreList', 'per_capita', 200, true],
+      ['getStoreList', 'field', 200, true],
+    ])
+  })
+})
+
 describe('multipart bodies that cannot be read', () => {
   it.each([
     ['no boundary', 'multipart/form-data'],

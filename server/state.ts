@@ -18,6 +18,7 @@ import { createShellState, type ShellState } from './areas/shell.ts'
 import { createStoreState, type StoreState } from './areas/store.ts'
 import { createSettingsState, type SettingsState } from './areas/settings.ts'
 import { createUserCentreState, type UserCentreState } from './areas/usercentre.ts'
+import { createWalletState, type WalletState } from './areas/wallet.ts'
 import { createGuessingState, type GuessingState } from './guessing.ts'
 import { createSessionState, type SessionState } from './session.ts'
 
@@ -64,6 +65,8 @@ export interface State {
   store: StoreState
   settings: SettingsState
   usercentre: UserCentreState
+  /** Each user's wallet ledger. */
+  wallet: WalletState
   /** How far the server's clock runs ahead of the real one (the test control moves it). */
   clockOffsetMs: number
   /** Counters of the limits on guessing codes and passwords. */
@@ -94,6 +97,7 @@ export function createState(): State {
     store: createStoreState(),
     settings: createSettingsState(),
     usercentre: createUserCentreState(),
+    wallet: createWalletState(),
     clockOffsetMs: 0,
     guessing: createGuessingState(),
     session: createSessionState(),

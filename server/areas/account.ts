@@ -15,6 +15,7 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
+import { isMobile, isPassword } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import type { State } from '../state.ts'
 import {
@@ -82,8 +83,6 @@ export interface AccountState {
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000
 const SMS_TYPES = new Set(['1', '2', '3', '4', '5'])
-const PHONE = /^1[3-9]\d{9}$/
-const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 const KEY_LENGTH = 64
 
 type AccountFixture = Omit<Account, 'pay_password'> & { pay_password?: PasswordHash | null }
@@ -276,7 +275,7 @@ const agreements = () => loadFixture<{ articles: { id: number; title: string; co
 function verifyCodeRequest(state: State, f: Fields) {
   const mobile = f.mobile ?? ''
   const type = f.type ?? ''
-  if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+  if (!isMobile(mobile)) return fail('请输入正确的手机号')
   if (!SMS_TYPES.has(type)) return fail('验证码类型错误')
   const account = byMobile(state, mobile)
   if (type === '1' && account) return fail('该手机号已注册')
@@ -310,8 +309,8 @@ export const accountEndpoints: Endpoint[] = [
   open('userRegister', async ({ state, fields }) => {
     const mobile = fields.mobile ?? ''
     const password = fields.password ?? ''
-    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
-    if (!PASSWORD.test(password)) return fail('请输入字母加数字6-12位密码')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
+    if (!isPassword(password)) return fail('请输入字母加数字6-12位密码')
     if (byMobile(state, mobile)) return fail('该手机号已注册')
     if (!useSms(state, mobile, '1', fields.code ?? '')) return fail(smsRefusal(state, mobile, '1', '验证码错误或已失效'))
     const account = createAccount(state, mobile, await hashPassword(password))
@@ -329,7 +328,7 @@ export const accountEndpoints: Endpoint[] = [
     const password = fields.password ?? ''
     const account = byMobile(state, mobile)
     if (!account) return fail('该手机号未注册')
-    if (!PASSWORD.test(password)) return fail('请输入字母加数字6-12位密码')
+    if (!isPassword(password)) return fail('请输入字母加数字6-12位密码')
     if (!useSms(state, mobile, '2', fields.code ?? '')) return fail(smsRefusal(state, mobile, '2', '验证码错误或已失效'))
     await replacePassword(state, account, password)
     return ok({ mobile }, '密码重置成功')
@@ -362,8 +361,8 @@ export const accountEndpoints: Endpoint[] = [
     const password = fields.password ?? ''
     const identity = wechatIdentity(state, code)
     if (!identity) return fail('微信授权已失效，请重新登录')
-    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
-    if (!PASSWORD.test(password)) return fail('请输入6-12位密码')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
+    if (!isPassword(password)) return fail('请输入6-12位密码')
     if (!useSms(state, mobile, '5', fields.code ?? '')) return fail(smsRefusal(state, mobile, '5', '验证码错误或已失效'))
     // An existing account keeps its password; a new one gets the password given here.
     const bound = bindWechat(state, identity, mobile, byMobile(state, mobile) ? null : await hashPassword(password))

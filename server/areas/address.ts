@@ -6,6 +6,7 @@
  * the entry has.
  */
 import { fail, ok, signedIn, type Endpoint, type Fields } from '../api.ts'
+import { isMobile } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import type { State } from '../state.ts'
 
@@ -50,10 +51,11 @@ export function createAddressState(): AddressState {
   return { labelsByUser: {}, ...fixture, nextId: Math.max(100, ...ids) + 1 }
 }
 
-const PHONE = /^1[3-9]\d{9}$/
 const CODE = /^\d{6}$/
 const NAME_MAX = 8
 const DETAIL_MAX = 50
+/** The longest name of a province, city or district. */
+const REGION_MAX = 20
 const LABEL_MAX = 5
 const ENTRIES_MAX = 50
 
@@ -74,9 +76,10 @@ function entryOf(state: State, userId: number, fields: Fields, stored?: AddressE
   const name = text('name')
   if (!name || name.length > NAME_MAX) return '请输入收货人姓名'
   const mobile = text('mobile')
-  if (!PHONE.test(mobile)) return '联系电话格式不正确'
+  if (!isMobile(mobile)) return '联系电话格式不正确'
   const [province, city, district] = [text('province'), text('city'), text('district')]
   if (!province || !district) return '地区不能为空'
+  if ([province, city, district].some((name) => [...name].length > REGION_MAX)) return '地区有误'
   const detail = text('address_detail')
   if (!detail || detail.length > DETAIL_MAX) return '详细地址不能为空'
   const [lat, lng] = [text('lat'), text('lng')]

@@ -7,7 +7,7 @@
  * numbers); prices are worked out in cents by the functions at the end.
  */
 import type { Fields } from '../api.ts'
-import { flag, optionalId, pageNumber, text, wholeNumber } from '../fields.ts'
+import { entry, flag, optionalId, pageNumber, text, wholeNumber } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import { toCents, type Cents } from '../money.ts'
 import { distanceKm, parseLngLat } from './map.ts'
@@ -225,9 +225,9 @@ export function storeList(catalogue: CatalogueState, fields: Fields) {
   if (flag(fields, 'is_recommend')) rows = rows.filter((s) => s.is_recommend === 1)
   const storeType = wholeNumber(fields, 'store_type', { min: 0, max: 2, empty: 0 })
   if (storeType) rows = rows.filter((s) => s.send_mode === storeType)
-  const range = PER_CAPITA[text(fields, 'per_capita')]
+  const range = entry(PER_CAPITA, text(fields, 'per_capita'))
   if (range) rows = rows.filter((s) => range(s.per_capita))
-  const key = SORT_KEYS[text(fields, 'field')]
+  const key = entry(SORT_KEYS, text(fields, 'field'))
   if (key) {
     const dir = text(fields, 'sort') === '1' ? -1 : 1
     rows = [...rows].sort((a, b) => dir * (key(a) - key(b)))

@@ -66,6 +66,33 @@ describe('errand price and creation', () => {
   })
 })
 
+describe('an errand sent again', () => {
+  it('is the errand its request key made, however late, and a new key makes a new one', async () => {
+    const start = await contact()
+    const first = await api('createrunOrder', send(start, { request_key: 'k-0001-abcdef' }))
+    expect(first).toMatchObject({ code: 1 })
+    await control(server.app, 'POST', '/clock', { advanceMs: 4000 })
+    expect(await api('createrunOrder', send(start, { request_key: 'k-0001-abcdef' }))).toEqual(first)
+    const other = await signIn(server.app, '13900139000')
+    expect(await api('createrunOrder', send(start, { request_key: 'k-0001-abcdef' }), other)).toMatchObject({ code: 0 })
+    const second = await api('createrunOrder', send(start, { request_key: 'k-0002-abcdef' }))
+    expect(second).toMatchObject({ code: 1 })
+    const numbers = [first, second].map((r) => (r.data as { order_sn: string }).order_sn)
+    const unpaid = ((await api('getRunOrderList', { status: '0' })).data as { data: { order_sn: string }[] }).data.map((o) => o.order_sn)
+    expect(unpaid.filter((sn) => numbers.includes(sn)).sort()).toEqual([...numbers].sort())
+    expect(await api('createrunOrder', send(start, { request_key: 'bad key!' }))).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+
+  it('gets a number with random digits, as store orders have', async () => {
+    const start = await contact()
+    const numbers = []
+    for (const key of ['k-0001-abcdef', 'k-0002-abcdef', 'k-0003-abcdef']) numbers.push(((await api('createrunOrder', send(start, { request_key: key }))).data as { order_sn: string }).order_sn)
+    expect(numbers.every((sn) => /^R\d{8}\d{10}$/.test(sn))).toBe(true)
+    const tails = numbers.map((sn) => Number(sn.slice(-10)))
+    expect(tails[1] - tails[0] === 1 && tails[2] - tails[1] === 1).toBe(false)
+  })
+})
+
 describe('an errand after its creation', () => {
   it('is paid from the wallet, moved along by its rider, confirmed and reviewed, only by its owner', async () => {
     const start = await contact()

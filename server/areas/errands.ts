@@ -13,7 +13,7 @@ import type { FastifyInstance } from 'fastify'
 import { HOST_PICTURES } from '../artwork.ts'
 import { fail, ok, open, signedIn, type Endpoint, type Envelope, type Fields } from '../api.ts'
 import { now, nowSeconds } from '../clock.ts'
-import { FieldError, pageNumber, text, wholeNumber } from '../fields.ts'
+import { entry, FieldError, pageNumber, text, wholeNumber } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import { addCents, formatCents, parseCents, toCents, type Cents } from '../money.ts'
 import type { State } from '../state.ts'
@@ -21,7 +21,7 @@ import type { Account } from './account.ts'
 import type { AddressEntry } from './address.ts'
 import { addOrderPeers } from './chat-rules.ts'
 import { distanceKm, nearest, type MapPlace } from './map.ts'
-import { PAY_WINDOW_S, stamp } from './orders.ts'
+import { newErrandSn, PAY_WINDOW_S, stamp } from './order-numbers.ts'
 
 export interface ErrandRider {
   user_id: number
@@ -87,6 +87,8 @@ export interface ErrandOrder {
   rider_lng: string
   review: { rider_send_star: number; is_anony: number } | null
   removed: boolean
+  /** The key the form sent with the submission that created it; "" for none. */
+  request_key: string
 }
 
 export interface ErrandState {
@@ -96,7 +98,6 @@ export interface ErrandState {
   orders: ErrandOrder[]
   /** The last creation of each user: a second identical one within the window is a duplicate. */
   lastCreate: Record<string, { body: string; at: number }>
-  nextSn: number
 }
 
 interface ErrandFixture {
@@ -121,6 +122,7 @@ function seeded(raw: ErrandFixture['orders'][number], at: number): ErrandOrder {
     surplus_time: pay_window_s ? at + pay_window_s : 0,
     review: null,
     removed: false,
+    request_key: '',
   }
 }
 
@@ -133,7 +135,6 @@ export function createErrandState(): ErrandState {
     service_phone: f.service_phone,
     orders: f.orders.map((o) => seeded(o, at)),
     lastCreate: {},
-    nextSn: 1,
   }
 }
 
@@ -152,6 +153,7 @@ const GOODS_NAME_MAX = 50
 const WEIGHT_MAX = 50
 const PHOTOS_MAX = 3
 const DUPLICATE_WINDOW_MS = 3000
+const REQUEST_KEY = /^[A-Za-z0-9_-]{8,64}$/
 export const TOO_FAR = '里程超出限制，请更改起始点'
 
 export interface ErrandQuote {
@@ -224,7 +226,15 @@ const tipOf = (fields: Fields): Cents | string => {
 
 const placeOf = (a: AddressEntry): ErrandPlace => ({ address: `${a.address}${a.address_detail}`, name: a.name, mobile: a.mobile, lat: a.lat, lng: a.lng })
 
+/** What a creation answers: the new errand, or the one its request key made before. */
+const createdReply = (o: ErrandOrder) => ok({ order_sn: o.order_sn, payable_money: formatCents(o.payable_money), surplus_time: o.surplus_time }, '下单成功')
+
 function createErrand(state: State, user: Account, fields: Fields): Envelope {
+  // One key per submission of the form: sent again (a reply lost on the way), it gets the errand it made.
+  const requestKey = text(fields, 'request_key')
+  if (requestKey && !REQUEST_KEY.test(requestKey)) return fail('参数错误')
+  const made = requestKey && state.errands.orders.find((o) => o.user_id === user.id && o.request_key === requestKey && !o.removed)
+  if (made) return createdReply(made)
   const type = Number(text(fields, 'type'))
   if (type !== 1 && type !== 2 && type !== 3) return fail('参数错误')
   const isNearby = type === 3 && text(fields, 'is_nearby') === '1'
@@ -272,7 +282,7 @@ function createErrand(state: State, user: Account, fields: Fields): Envelope {
 
   const payable = addCents(route.quote.run, tip)
   const order: ErrandOrder = {
-    order_sn: `R${nowSeconds(state)}${String(state.errands.nextSn++).padStart(4, '0')}`,
+    order_sn: newErrandSn(state),
     user_id: user.id,
     type,
     is_nearby: type === 3 ? Number(isNearby) : 0,
@@ -307,9 +317,10 @@ function createErrand(state: State, user: Account, fields: Fields): Envelope {
     rider_lng: '',
     review: null,
     removed: false,
+    request_key: requestKey,
   }
   state.errands.orders.push(order)
-  return ok({ order_sn: order.order_sn, payable_money: formatCents(payable), surplus_time: order.surplus_time }, '下单成功')
+  return createdReply(order)
 }
 
 // ---- views ----
@@ -380,7 +391,7 @@ const PER_PAGE = 10
 
 /** The user's errands of an orders-tab filter, newest first, a page of them. */
 export function errandPage(state: State, userId: number, fields: Fields) {
-  const chosen = LIST_FILTERS[text(fields, 'status') || 'all']
+  const chosen = entry(LIST_FILTERS, text(fields, 'status') || 'all')
   if (!chosen) throw new FieldError('参数错误')
   const rows = state.errands.orders.filter((o) => o.user_id === userId && !o.removed && chosen(o)).reverse()
   const page = pageNumber(fields)

@@ -7,6 +7,7 @@
  * test control decides the audit (`decideApplication`).
  */
 import { fail, ok, open, signedIn, type Endpoint, type Envelope, type Fields } from '../api.ts'
+import { isMobile } from '../fields.ts'
 import type { State } from '../state.ts'
 
 export type ApplicationKind = 'shop' | 'rider' | 'partner'
@@ -57,7 +58,6 @@ export function idCheckCharacter(first17: string): string {
   return ID_CHECK[ID_WEIGHTS.reduce((s, w, i) => s + w * Number(first17[i]), 0) % 11]
 }
 
-const PHONE = /^1[3-9]\d{9}$/
 
 interface FormRule {
   /** Fields kept from the request, in the order the app sends them. */
@@ -110,7 +110,7 @@ function submit(state: State, userId: number, kind: ApplicationKind, sent: Field
   const fields: Fields = {}
   for (const name of rule.fields) fields[name] = (sent[name] ?? '').trim()
   if (rule.required.some((name) => !fields[name] || (name === 'type' || name === 'sex' ? fields[name] === '0' : false))) return fail('请完整填写申请资料')
-  if (!PHONE.test(fields[rule.phone])) return fail('请输入正确的手机号')
+  if (!isMobile(fields[rule.phone])) return fail('请输入正确的手机号')
   if (!isIdNumber(fields[rule.idNumber])) return fail('请正确输入身份证号码')
   const own = new Set([...state.uploads.values()].filter((u) => u.owner === userId).map((u) => u.path))
   if (rule.images.some((name) => fields[name] && !own.has(fields[name]))) return fail('图片无效，请重新上传')

@@ -12,14 +12,17 @@
  */
 import { fail, ok, signedIn, type Endpoint, type Fields } from '../api.ts'
 import { now, nowSeconds } from '../clock.ts'
-import { pageNumber, text, wholeNumber } from '../fields.ts'
+import { entry, pageNumber, text, wholeNumber } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import { addCents, toCents, type Cents } from '../money.ts'
 import type { State } from '../state.ts'
 import type { Account } from './account.ts'
 import { goodsById, hasSpecs, skusOf, storeById } from './catalogue.ts'
-import { ownOrder, refundable, releaseCoupon, stamp, storeOrderView, type OrderRider, type StoreOrder } from './orders.ts'
-import { addOwnReview, BUNDLE_ORDER, credit, MEMBERSHIP_ORDER, RECHARGE_ORDER } from './usercentre.ts'
+import { stamp } from './order-numbers.ts'
+import type { OrderRider, StoreOrder } from './order-record.ts'
+import { ownOrder, refundable, releaseCoupon, storeOrderView } from './orders.ts'
+import { addOwnReview, BUNDLE_ORDER, MEMBERSHIP_ORDER, RECHARGE_ORDER } from './usercentre.ts'
+import { credit } from './wallet.ts'
 
 const PER_PAGE = 10
 const REFUND_TEXT_MAX = 800
@@ -76,7 +79,7 @@ function paged<T>(rows: T[], fields: Fields) {
 
 function filterOf<T>(filters: Record<string, (row: T) => boolean>, fields: Fields) {
   const code = text(fields, 'status') || 'all'
-  return filters[code] ?? null
+  return entry(filters, code) ?? null
 }
 
 // ---- changes made by the user ----
@@ -260,7 +263,7 @@ export const orderLifeEndpoints: Endpoint[] = [
   }),
   signedIn('comment', ({ state, user, fields }) => comment(state, user, fields)),
   signedIn('getArticle', ({ state, fields }) => {
-    const article = state.life.articles[text(fields, 'type')]
+    const article = entry(state.life.articles, text(fields, 'type'))
     return article === undefined ? fail('文章不存在') : ok(article)
   }),
 ]

@@ -20,138 +20,23 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, open, signedIn, type Endpoint, type Envelope, type Fields } from '../api.ts'
 import { now, nowSeconds } from '../clock.ts'
-import { id } from '../fields.ts'
+import { id, isMobile } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import { addCents, checkoutAmount, formatCents, toCents, type Cents } from '../money.ts'
 import { artwork } from '../serving.ts'
 import type { State } from '../state.ts'
 import { checkSecret, type Account } from './account.ts'
-import { balanceOf, debit, orderPaidEffect, ownCouponPage, paymentRemark, RECHARGE_ORDER } from './usercentre.ts'
+import { orderPaidEffect, ownCouponPage, paymentRemark, RECHARGE_ORDER } from './usercentre.ts'
+import { balanceOf, debit } from './wallet.ts'
 import type { AddressEntry } from './address.ts'
+import { newOrderSn, PAY_WINDOW_S, stamp } from './order-numbers.ts'
+import type { OrderLine, PayProvider, PlatformCoupon, StoreOrder } from './order-record.ts'
+
+export type { StoreOrder }
 import { fullReduction, goodsById, hasSpecs, linePrice, packingPrice, skusOf, storeById, unitPrice, type Store } from './catalogue.ts'
 
-export const PAY_WINDOW_S = 15 * 60
 export const ORDER_INFO_TTL_MS = 30 * 60 * 1000
-const PHONE = /^1[3-9]\d{9}$/
 const REMARK_MAX = 50
-
-export type PayProvider = 'wxpay' | 'alipay'
-
-export interface PlatformCoupon {
-  id: number
-  money: string
-  min_money: string
-  coupon_name: string
-  /** 0: valid in every store. */
-  store_id: number
-  type: number
-  type_txt: string
-  end_time: string
-}
-
-export interface OrderLine {
-  goods_id: number
-  sku_id: number | ''
-  goods_thumb: string
-  goods_name: string
-  sku_name: string
-  num: number
-  shop_price: string
-  goods_money: string
-}
-
-/** A takeout order as the server keeps it; `storeOrderView` turns it into the record the app reads. */
-export interface StoreOrder {
-  order_sn: string
-  user_id: number
-  store_id: number
-  status: number
-  pay_status: number
-  pay_type: string
-  pay_time: string
-  create_time: string
-  /** Payment deadline, Unix seconds on the server's clock. */
-  surplus_time: number
-  is_pick: number
-  is_once: number
-  expect_time: string
-  pick_time: string
-  pick_mobile: string
-  pick_code: string
-  remark: string
-  goods_list: OrderLine[]
-  total_goods_num: number
-  pack_money: Cents
-  freigh: Cents
-  activity_money: Cents
-  coupon_money: Cents
-  coupon_type: string
-  /** The red envelope the order holds: "store:<id>" or "platform:<id>". */
-  coupon: string
-  payable_money: Cents
-  real_money: Cents
-  /** What has been paid back of `real_money` so far (a cancel, an approved refund). */
-  refunded: Cents
-  receiver: {
-    receiver_name: string
-    sex: number
-    receiver_mobile: string
-    province: string
-    city: string
-    district: string
-    receiver_address: string
-    receiver_lat: string
-    receiver_lng: string
-  } | null
-  /** Who paid: the orderer, or a friend paying on the orderer's behalf. */
-  paid_by: number
-  /** 1: the merchant delivers the order itself. */
-  is_super: number
-  rider: OrderRider | null
-  finish_time: string
-  cancel_reason: string
-  refund: OrderRefund | null
-  is_evaluate: number
-  delay: OrderDelay | null
-  /** Deleted by the user: gone from every list and lookup. */
-  removed: boolean
-  /** Orders that buy no goods: 5 a membership plan, 6 a red-envelope bundle, 7 a recharge (the user centre's). */
-  order_type?: number
-  /** The plan, bundle or recharge preset the order buys. */
-  product_id?: number
-}
-
-export interface OrderRider {
-  user_id: number
-  user_nickname: string
-  head_img: string
-  mobile: string
-  rider_score: number
-  receive_number: number
-  lat: string
-  lng: string
-}
-
-export interface OrderRefund {
-  /** 1 in progress, 2 refunded, -1 refused, -2 withdrawn. */
-  status: number
-  old_status: number
-  refund_type: number
-  refund_reason: string
-  refund_content: string
-  refund_picture: string[]
-  refund_money: Cents
-  refund_pay_type: string
-  refund_time: string
-  refuse_reason: string
-}
-
-export interface OrderDelay {
-  apply_time: number
-  content: string
-  create_time: string
-  images: string[]
-}
 
 interface PayToken {
   order_sn: string
@@ -315,21 +200,6 @@ export function releaseCoupon(state: State, order: StoreOrder): void {
 
 // ---- orders ----
 
-export function stamp(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-export function newOrderSn(state: State): string {
-  const d = new Date(now(state))
-  const pad = (n: number) => String(n).padStart(2, '0')
-  let sn: string
-  do sn = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(randomInt(0, 1e10)).padStart(10, '0')}`
-  while (state.orders.orders.some((o) => o.order_sn === sn))
-  return sn
-}
-
 /** The user's own order that the fields name; a deleted one is gone. */
 export const ownOrder = (state: State, user: Account, fields: Fields) =>
   state.orders.orders.find((o) => o.order_sn === (fields.order_sn ?? '').trim() && o.user_id === user.id && !o.removed)
@@ -480,7 +350,7 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
   let address: AddressEntry | undefined
   const pickMobile = (fields.pick_mobile ?? '').trim()
   if (pickup) {
-    if (!PHONE.test(pickMobile)) return fail('请输入正确的取餐预留电话')
+    if (!isMobile(pickMobile)) return fail('请输入正确的取餐预留电话')
   } else {
     address = addressOf(state, user.id, fields.address_id ?? '')
     if (!address) return fail('请选择地址')

@@ -10,14 +10,13 @@
  * live 5 minutes. Login and pay passwords are kept only as scrypt hashes.
  */
 import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
+import { isMobile, isPassword } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import { endToken, endUserTokens, tokenOf } from '../session.ts'
 import type { State } from '../state.ts'
 import { byMobile, checkSecret, hashPassword, replacePassword, secretLock, smsRefusal, useSms, type Account } from './account.ts'
 
 export const GRANT_TTL_MS = 5 * 60 * 1000
-const PHONE = /^1[3-9]\d{9}$/
-const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 const PAY_PASSWORD = /^\d{6}$/
 const FEEDBACK_MAX = 80
 const SCREENSHOTS_MAX = 6
@@ -114,7 +113,7 @@ function screenshots(state: State, user: Account, thumb: string): string[] | nul
 /** Changing the password ends the user's other sessions; the device that changed it (`token`) stays signed in. */
 async function changeLoginPassword(state: State, user: Account, f: Fields, token: string) {
   const password = f.password ?? ''
-  if (!PASSWORD.test(password)) return fail('请输入字母加数字6-12位新密码')
+  if (!isPassword(password)) return fail('请输入字母加数字6-12位新密码')
   if (password !== (f.password_code ?? '')) return fail('新密码不一致，请重新输入')
   if (f.security_code !== undefined) {
     const refused = await checkSecret(state, 'password', user, f.security_code, '旧密码错误')
@@ -234,7 +233,7 @@ export const settingsEndpoints: Endpoint[] = [
   signedIn('PostUserUpdateMobile', ({ state, user, fields }) => {
     const mobile = fields.mobile ?? ''
     if (fields.step !== '2') return fail('参数错误')
-    if (!PHONE.test(mobile)) return fail('请填写正确手机号码')
+    if (!isMobile(mobile)) return fail('请填写正确手机号码')
     if (mobile === user.mobile) return fail('新手机号不能与原手机号相同')
     if (byMobile(state, mobile)) return fail('该手机号已被其他账号绑定')
     if (!phoneGrant(state, user, '4')) return fail('请先验证原手机号')

@@ -5,7 +5,7 @@
  * checkout pre-check is the orders area's.
  */
 import { fail, ok, open, signedIn, type Endpoint, type Fields } from '../api.ts'
-import { id, optionalId, pageNumber, text, wholeNumber } from '../fields.ts'
+import { entry, id, optionalId, pageNumber, text, wholeNumber } from '../fields.ts'
 import { loadFixture } from '../fixtures.ts'
 import { formatCents, toCents } from '../money.ts'
 import { userOf } from '../session.ts'
@@ -144,7 +144,7 @@ const COMMENT_FILTERS: Record<string, (c: StoreComment) => boolean> = {
 /** One page of comments with the counts of every filter; an unknown filter lists all. */
 function commentPage(rows: StoreComment[], fields: Fields) {
   const count = (type: string) => rows.filter(COMMENT_FILTERS[type]).length
-  const chosen = rows.filter(COMMENT_FILTERS[text(fields, 'type')] ?? COMMENT_FILTERS['0'])
+  const chosen = rows.filter(entry(COMMENT_FILTERS, text(fields, 'type')) ?? COMMENT_FILTERS['0'])
   const page = pageNumber(fields)
   const lastPage = Math.max(1, Math.ceil(chosen.length / COMMENTS_PER_PAGE))
   const data = chosen.slice((page - 1) * COMMENTS_PER_PAGE, page * COMMENTS_PER_PAGE).map(({ store_id: _s, goods_id: _g, ...c }) => c)

@@ -181,4 +181,14 @@ describe('profile', () => {
     expect(await api('editUserinfo', { user_nickname: '新名字', sex: 1, birthday: '2000-02-29' })).toMatchObject({ code: 1 })
     expect((await api('postGetUserInfo')).data).toMatchObject({ user_nickname: '新名字', sex: 1, birthday: '2000-02-29' })
   })
+
+  it.each([
+    ['a sex left empty', { sex: '' }, '性别有误'],
+    ['an avatar of someone else', { head_img: 'uploads/someone-else.png' }, '头像无效，请重新上传'],
+    ['a birthday to come', { birthday: '2999-01-01' }, '生日有误'],
+  ])('writes nothing of an edit refused for %s', async (_name, bad, msg) => {
+    const before = (await api('postGetUserInfo')).data
+    expect(await api('editUserinfo', { user_nickname: '新名字', sex: 2, birthday: '2000-02-29', ...bad })).toMatchObject({ code: 0, msg })
+    expect((await api('postGetUserInfo')).data).toEqual(before)
+  })
 })

@@ -1,24 +1,25 @@
 /**
- * The user centre: the wallet and its ledger, recharge, the membership and
- * red-envelope bundles, the user's own red envelopes, favourite stores,
- * purchase records, own reviews, the profile, invoices and invitations.
+ * The user centre: the wallet's balance and records (the ledger itself is
+ * wallet.ts), recharge, the membership and red-envelope bundles, the user's
+ * own red envelopes, favourite stores, purchase records, own reviews, the
+ * profile, invoices and invitations.
  *
- * The balance is the sum of the ledger: every debit and credit of the wallet
- * (an order or a membership paid from it, a recharge) is one record, and the
- * account's `user_money` is kept equal to that sum. Every price is the
+ * Every price is the
  * server's: a membership plan or bundle by its id, a recharge preset by its
  * `product_id`, a typed recharge amount checked as decimal yuan. Everything is
  * resolved within the token's user: another user's record is "not found".
  */
 import { fail, ok, signedIn, type Endpoint, type Fields } from '../api.ts'
 import { now, nowSeconds } from '../clock.ts'
-import { id, money, optionalId, pageNumber, text, wholeNumber } from '../fields.ts'
-import { addCents, formatCents, toCents, type Cents } from '../money.ts'
+import { id, isMobile, money, optionalId, pageNumber, text, wholeNumber } from '../fields.ts'
+import { formatCents, toCents, type Cents } from '../money.ts'
 import type { State } from '../state.ts'
 import type { Account } from './account.ts'
 import { storeById, storeOut } from './catalogue.ts'
 import { distanceKm, parseLngLat } from './map.ts'
-import { newOrderSn, PAY_WINDOW_S, stamp, type PlatformCoupon, type StoreOrder } from './orders.ts'
+import { newOrderSn, PAY_WINDOW_S, stamp } from './order-numbers.ts'
+import type { PlatformCoupon, StoreOrder } from './order-record.ts'
+import { balanceOf, credit, ledgerOf } from './wallet.ts'
 
 export const MEMBERSHIP_ORDER = 5
 export const BUNDLE_ORDER = 6
@@ -30,17 +31,7 @@ const MEMBERSHIP_DAYS = 30
 export const RECHARGE_MAX: Cents = 5_000_000
 const NICKNAME_MAX = 10
 const INVOICE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-const PHONE = /^1[3-9]\d{9}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-
-export interface LedgerRecord {
-  id: number
-  user_id: number
-  /** Signed: credits above 0, debits below. */
-  change: Cents
-  remark: string
-  create_time: string
-}
 
 export interface OwnReview {
   order_sn: string
@@ -69,8 +60,6 @@ export interface Invoice {
 }
 
 export interface UserCentreState {
-  ledger: LedgerRecord[]
-  nextRecordId: number
   rechargeRules: { id: number; money: string }[]
   plans: { id: number; name: string; price: string; line_price: string; text: string }[]
   bundles: { id: number; money: string; number: number; name: string; price: string; line_price: string }[]
@@ -95,9 +84,6 @@ export function createUserCentreState(): UserCentreState {
     time: `2026-12-${String(1 + (i % 27)).padStart(2, '0')} 10:${String(i).padStart(2, '0')}`,
   }))
   return {
-    // The opening balances of the accounts fixture, as the records they came from.
-    ledger: [{ id: 1, user_id: 1, change: 12850, remark: '账户充值', create_time: '2026-11-20 10:00:00' }],
-    nextRecordId: 2,
     rechargeRules: [
       { id: 1, money: '10' },
       { id: 2, money: '50' },
@@ -139,27 +125,6 @@ export function createUserCentreState(): UserCentreState {
 
 const uc = (state: State) => state.usercentre
 const accountOf = (state: State, userId: number) => state.account.accounts.find((a) => a.id === userId)
-
-// ---- the wallet ledger ----
-
-export function balanceOf(state: State, userId: number): Cents {
-  return addCents(...uc(state).ledger.filter((r) => r.user_id === userId).map((r) => r.change))
-}
-
-function post(state: State, userId: number, change: Cents, remark: string): void {
-  const u = uc(state)
-  u.ledger.push({ id: u.nextRecordId++, user_id: userId, change, remark, create_time: stamp(now(state)) })
-  const account = accountOf(state, userId)
-  if (account) account.user_money = formatCents(balanceOf(state, userId))
-}
-
-export function credit(state: State, userId: number, cents: Cents, remark: string): void {
-  post(state, userId, cents, remark)
-}
-
-export function debit(state: State, userId: number, cents: Cents, remark: string): void {
-  post(state, userId, -cents, remark)
-}
 
 /** What the payment engine tells the user centre of a paid order; errand orders carry no store. */
 export type PaidOrder = Pick<StoreOrder, 'user_id' | 'payable_money'> & Partial<Pick<StoreOrder, 'store_id' | 'order_type' | 'product_id'>>
@@ -325,11 +290,9 @@ export const userCentreEndpoints: Endpoint[] = [
     const from = text(fields, 'start_time')
     const to = text(fields, 'end_time')
     if ((from && !DATE.test(from)) || (to && !DATE.test(to))) return fail('日期有误')
-    const rows = uc(state)
-      .ledger.filter((r) => r.user_id === user.id)
+    const rows = ledgerOf(state, user.id)
       .filter((r) => (type === 1 ? r.change > 0 : type === 2 ? r.change < 0 : true))
       .filter((r) => (!from || r.create_time.slice(0, 10) >= from) && (!to || r.create_time.slice(0, 10) <= to))
-      .sort((a, b) => b.id - a.id)
     const shown = rows.slice((page - 1) * size, page * size).map((r) => ({
       id: r.id,
       remark: r.remark,
@@ -418,25 +381,31 @@ export const userCentreEndpoints: Endpoint[] = [
     return ok(null, '删除成功')
   }),
   signedIn('editUserinfo', ({ state, user, fields }) => {
-    const profile = (uc(state).profiles[String(user.id)] ??= { sex: 0, birthday: '' })
+    // Every field sent is checked before any is written: a refused edit changes nothing.
+    const change: { user_nickname?: string; head_img?: string; sex?: number; birthday?: string } = {}
     if (Object.hasOwn(fields, 'user_nickname')) {
       const nickname = text(fields, 'user_nickname')
       if (!nickname) return fail('请输入昵称')
       if ([...nickname].length > NICKNAME_MAX) return fail(`昵称最多${NICKNAME_MAX}个字`)
-      user.user_nickname = nickname
+      change.user_nickname = nickname
     }
-    if (Object.hasOwn(fields, 'head_img') && text(fields, 'head_img')) {
+    if (text(fields, 'head_img')) {
       const path = text(fields, 'head_img')
       const own = [...state.uploads.values()].some((u) => u.path === path && u.owner === user.id)
       if (!own) return fail('头像无效，请重新上传')
-      user.head_img = path
+      change.head_img = path
     }
-    if (Object.hasOwn(fields, 'sex')) profile.sex = wholeNumber(fields, 'sex', { min: 0, max: 2, msg: '性别有误' })
-    if (Object.hasOwn(fields, 'birthday') && text(fields, 'birthday')) {
+    if (Object.hasOwn(fields, 'sex')) change.sex = wholeNumber(fields, 'sex', { min: 0, max: 2, msg: '性别有误' })
+    if (text(fields, 'birthday')) {
       const day = text(fields, 'birthday')
       if (!DATE.test(day) || Date.parse(`${day}T00:00:00`) > now(state)) return fail('生日有误')
-      profile.birthday = day
+      change.birthday = day
     }
+    const profile = (uc(state).profiles[String(user.id)] ??= { sex: 0, birthday: '' })
+    if (change.user_nickname !== undefined) user.user_nickname = change.user_nickname
+    if (change.head_img !== undefined) user.head_img = change.head_img
+    if (change.sex !== undefined) profile.sex = change.sex
+    if (change.birthday !== undefined) profile.birthday = change.birthday
     const { id: uid, head_img, user_nickname, mobile, vip } = user
     return ok({ id: uid, head_img, user_nickname, mobile, vip, sex: profile.sex, birthday: profile.birthday }, '保存成功')
   }),
@@ -446,7 +415,7 @@ export const userCentreEndpoints: Endpoint[] = [
     if (!invoice) return fail('发票信息不存在')
     const mobile = text(fields, 'invoice_mobile')
     const email = text(fields, 'invoice_email')
-    if (mobile && !PHONE.test(mobile)) return fail('请输入正确的手机号')
+    if (mobile && !isMobile(mobile)) return fail('请输入正确的手机号')
     if (email && !INVOICE_EMAIL.test(email)) return fail('请输入正确的电子邮箱')
     invoice.invoice_mobile = mobile
     invoice.invoice_email = email
@@ -457,7 +426,7 @@ export const userCentreEndpoints: Endpoint[] = [
     if (!invoice) return fail('发票信息不存在')
     const mobile = text(fields, 'invoice_mobile')
     const email = text(fields, 'invoice_email')
-    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
     if (!INVOICE_EMAIL.test(email)) return fail('电子邮箱不能为空')
     uc(state).applications.push({ invoice_id: invoice.id, user_id: user.id, mobile, email, time: stamp(now(state)) })
     return ok(null, '提交成功')
