@@ -116,6 +116,17 @@ describe('cart prices', () => {
     expect(cart).toMatchObject({ is_activity: 1, full_money: 0, activity_money: 0, activity_str: '已满30.00减3.00' })
   })
 
+  it.each([
+    // pieces of the 15-yuan 5002 at 1001 (freight 3, 满30减3) → what the cart bar reads
+    ['an empty cart', 0, { freight_init: '3.00', is_activity: 0, activity_str: '' }],
+    ['a cart below the threshold', 1, { freight_init: '3.00', is_activity: 1, full_money: '30.00', activity_money: '3.00', activity_str: '' }],
+    ['a cart that reaches it', 2, { freight_init: '3.00', is_activity: 1, full_money: 0, activity_money: 0, activity_str: '已满30.00减3.00' }],
+  ])('tells the cart bar of %s the store’s freight and how far the full reduction is', async (_name, pieces, expected) => {
+    const token = await signIn(server.app)
+    if (pieces) await call(server.app, 'addGoodscart', { store_id: 1001, goods_id: 5002, sku_id: '', num: pieces }, { token })
+    expect((await call(server.app, 'getCartInfo', { store_id: 1001 }, { token })).data).toMatchObject(expected)
+  })
+
   it('names the next full reduction beyond the one reached', async () => {
     const token = await signIn(server.app)
     await call(server.app, 'addGoodscart', { store_id: 1005, goods_id: 5018, sku_id: '', num: 1 }, { token })

@@ -13,7 +13,7 @@ import type { State } from '../state.ts'
 import { emojiPicture } from '../media/emoji.ts'
 import { markPicture, type Pictogram } from '../media/svg.ts'
 import { EMOJI_PATH, chatUserId, isEmojiFile, markupToText, mayChat, serviceAgent, textToMarkup, type ServiceAgent } from './chat-rules.ts'
-import { profileOf } from './usercentre.ts'
+import { profileOf, unusedCoupons } from './usercentre.ts'
 
 export interface ChatRecord {
   msgid: number
@@ -54,7 +54,6 @@ export interface Notice {
 }
 
 export interface MessagesState {
-  profileByUser: Record<string, { coupon: number }>
   kindNames: Record<string, string>
   notices: Notice[]
   /** Ids of the notices each user has read, and of those each user has deleted. */
@@ -186,7 +185,7 @@ export function seedChat(state: State, from: number, to: number, count: number):
 export const messagesEndpoints: Endpoint[] = [
   signedIn('postGetUserInfo', ({ state, user }) => {
     const { id, mobile, user_nickname, head_img, user_level, vip, invite_code, user_money } = user
-    const coupon = state.messages.profileByUser[String(user.id)]?.coupon ?? 0
+    const coupon = unusedCoupons(state, user.id)
     return ok({ id, mobile, user_nickname, head_img, user_level, vip, invite_code, user_money, coupon, ...profileOf(state, user.id) })
   }),
   signedIn('postUserSet_client_id', ({ state, user, fields }) => {

@@ -100,6 +100,15 @@ describe('confirmation and order creation', () => {
   })
 })
 
+describe('the address of a delivery order', () => {
+  it('keeps the region and the street apart, so that together they name the address once', async () => {
+    await fillCart()
+    const { order_sn } = await order()
+    const info = ((await api('getOrderDetails', { order_sn })).data as { order_goods_info: Record<string, string> }).order_goods_info
+    expect(info).toMatchObject({ province: '上海市', city: '上海市', district: '黄浦区', receiver_address: '南京东路100号3楼301室' })
+  })
+})
+
 describe('wallet payment', () => {
   it('counts wrong pay passwords, pays with the right one and debits once', async () => {
     await setPayPassword()

@@ -400,7 +400,8 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
           province: address.province,
           city: address.city,
           district: address.district,
-          receiver_address: `${address.address}${address.address_detail}`,
+          // The street alone: the region is in province, city and district, and the address line joins all four.
+          receiver_address: address.address_detail,
           receiver_lat: address.lat,
           receiver_lng: address.lng,
         }

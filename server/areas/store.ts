@@ -98,14 +98,14 @@ export function cartInfo(state: State, userId: number, store: Store) {
       hotSale: goods.is_hot === 1 ? 1 : 0,
     }
   })
-  // The strip says what is reduced already and how much more reaches the next rule.
+  // The strip says what is reduced already and how much more reaches the next rule, from the first goods on.
   const { reached, next } = fullReduction(store, goodsTotal)
   const shown = list.length ? next : null
   return {
     list,
     total_goods_money: formatCents(goodsTotal),
-    freight_init: list.length ? formatCents(toCents(store.freight)) : 0,
-    is_activity: list.length && reached ? 1 : 0,
+    freight_init: formatCents(toCents(store.freight)),
+    is_activity: list.length && (reached || next) ? 1 : 0,
     full_money: shown ? formatCents(shown.full) : 0,
     activity_money: shown ? formatCents(shown.minus) : 0,
     activity_str: list.length && reached ? `已满${formatCents(reached.full)}减${formatCents(reached.minus)}` : '',

@@ -78,6 +78,38 @@ describe('membership', () => {
   })
 })
 
+describe('figures of the membership', () => {
+  const envelopes = async () => ((await api('postGetUserInfo')).data as { coupon: number }).coupon
+  const day = (ms: number) => {
+    const d = new Date(ms)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+  const payPlatform = async (fields: Record<string, number>) => {
+    const sn = ((await api('addOrder', fields)).data as { order_sn: string }).order_sn
+    expect((await notify((await api('wxpay', { order_sn: sn })).data)).statusCode).toBe(200)
+  }
+
+  it('counts on the my tab the user’s unused red envelopes, as the membership and a bundle add them and an order uses one', async () => {
+    expect(await envelopes()).toBe(3)
+    await payPlatform({ id: 1, order_type: 5 })
+    expect(await envelopes()).toBe(6)
+    await payPlatform({ id: 11, order_type: 6 })
+    expect(await envelopes()).toBe(10)
+    await api('addGoodscart', { store_id: 1001, goods_id: 5002, sku_id: '', num: 2 })
+    const created = await api('createOrder', { store_id: 1001, is_pick: 1, is_once: 1, pick_time: '', pick_mobile: '13800138000', remark: '', coupon_id: '', coupon_id_plat: 301 })
+    expect(created).toMatchObject({ code: 1 })
+    expect(await envelopes()).toBe(9)
+  })
+
+  it.each([
+    [1, 30],
+    [2, 90],
+  ])('grants plan %i its own %i days', async (plan, days) => {
+    await payPlatform({ id: plan, order_type: 5 })
+    expect((await api('getMemberInfo')).data).toMatchObject({ vip: 1, vip_last_time: day(Date.now() + days * 24 * 3600 * 1000) })
+  })
+})
+
 describe('a paid order of the user centre is no store order', () => {
   const standing = async () => {
     const info = (await api('getMemberInfo')).data as { vip: number; vip_last_time: string; coupon_list: unknown[] }

@@ -61,7 +61,8 @@ export interface Invoice {
 
 export interface UserCentreState {
   rechargeRules: { id: number; money: string }[]
-  plans: { id: number; name: string; price: string; line_price: string; text: string }[]
+  /** Membership plans; `days` is how long each makes the buyer a member. */
+  plans: { id: number; name: string; price: string; line_price: string; text: string; days: number }[]
   bundles: { id: number; money: string; number: number; name: string; price: string; line_price: string }[]
   gifts: { id: number; money: string; name: string }[]
   /** End of each member's membership, epoch ms, by user id. */
@@ -90,8 +91,8 @@ export function createUserCentreState(): UserCentreState {
       { id: 3, money: '100' },
     ],
     plans: [
-      { id: 1, name: '月卡会员', price: '15', line_price: '30', text: '每月送红包' },
-      { id: 2, name: '季卡会员', price: '40', line_price: '90', text: '三个月' },
+      { id: 1, name: '月卡会员', price: '15', line_price: '30', text: '每月送红包', days: 30 },
+      { id: 2, name: '季卡会员', price: '40', line_price: '90', text: '三个月', days: 90 },
     ],
     bundles: [{ id: 11, money: '5', number: 4, name: '加量红包包', price: '9.9', line_price: '20' }],
     gifts: [
@@ -168,7 +169,8 @@ export function orderPaidEffect(state: State, order: PaidOrder): void {
     const account = accountOf(state, order.user_id)
     if (account) account.vip = 1
     const from = Math.max(now(state), u.memberUntil[String(order.user_id)] ?? 0)
-    u.memberUntil[String(order.user_id)] = from + MEMBERSHIP_DAYS * DAY_MS
+    const days = u.plans.find((p) => p.id === order.product_id)?.days ?? MEMBERSHIP_DAYS
+    u.memberUntil[String(order.user_id)] = from + days * DAY_MS
     for (const gift of u.gifts) giveCoupon(state, order.user_id, gift.money, gift.name, MEMBERSHIP_DAYS)
   } else if (order.order_type === BUNDLE_ORDER) {
     const bundle = u.bundles.find((b) => b.id === order.product_id)
@@ -193,6 +195,9 @@ function couponStatus(state: State, userId: number, coupon: PlatformCoupon): num
   return 1
 }
 
+/** The user's platform red envelopes not yet used, held or expired: the count on the my tab. */
+export const unusedCoupons = (state: State, userId: number): number => ownCoupons(state, userId).filter((c) => c.status === 1).length
+
 const COUPON_TABS: Record<number, number | null> = { 1: null, 2: 1, 3: 3, 4: 4 }
 
 function ownCoupons(state: State, userId: number) {
@@ -214,7 +219,7 @@ function memberInfo(state: State, user: Account) {
     vip_last_time: date ? `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}` : '',
     coupon_number: coupons.filter((c) => c.status === 1).length,
     coupon_list: coupons.map(({ id, money, name, status, day_num }) => ({ id, money, name, status: status === 1 ? 1 : status === 4 ? 0 : status, day_num })),
-    member_package: u.plans,
+    member_package: u.plans.map(({ days: _days, ...plan }) => plan),
     member_dosage: u.bundles,
     open_vip_send_coupon: u.gifts,
   }
