@@ -79,7 +79,7 @@ describe('confirmation and order creation', () => {
     expect(await api('createOrder', delivery)).toMatchObject({ code: 0, msg: '未满15元起送' })
   })
 
-  it('takes one red envelope, holds it, and makes an order it covers free', async () => {
+  it('takes one red envelope, holds it, and charges an order it covers the one fen the checkout shows', async () => {
     await call(server.app, 'receiveCoupon', { cid: 201 }, { token })
     await fillCart()
     expect(((await api('getStoreCoupon', { ...store, order_money: '32.00' })).data as { data: { id: number }[] }).data.map((c) => c.id)).toEqual([201])
@@ -92,11 +92,14 @@ describe('confirmation and order creation', () => {
     await fillCart()
     expect(await api('createOrder', { ...delivery, coupon_id: 201 })).toMatchObject({ code: 0, msg: '红包不可用' })
 
-    // The 200-yuan red envelope covers the pickup order: paid at once, nothing to charge.
-    const free = await order({ ...pickup, coupon_id_plat: 303 })
-    expect(free).toMatchObject({ pay_status: 1, payable_money: '0.00' })
-    const detail = (await api('getOrderDetails', { order_sn: free.order_sn })).data
-    expect(detail).toMatchObject({ status: 1, pay_status: 1, coupon_money: '200.00', is_pick: 1, pick_mobile: '13800138000' })
+    // The 200-yuan red envelope covers the pickup order: it waits for a payment of 0.01, as the checkout shows.
+    const covered = await order({ ...pickup, coupon_id_plat: 303 })
+    expect(covered).toMatchObject({ pay_status: 0, payable_money: '0.01' })
+    await setPayPassword()
+    expect(await api('payOrder', { order_sn: covered.order_sn, pay_password: PAY })).toMatchObject({ code: 1 })
+    const detail = (await api('getOrderDetails', { order_sn: covered.order_sn })).data
+    expect(detail).toMatchObject({ status: 1, pay_status: 1, real_money: '0.01', coupon_money: '200.00', is_pick: 1, pick_mobile: '13800138000' })
+    expect(await balance()).toBe('128.49')
   })
 })
 

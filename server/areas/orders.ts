@@ -362,7 +362,6 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
   const discount = coupon ? coupon.money : activity
   const freight = pickup ? 0 : toCents(store.freight ?? 0)
   const amount = checkoutAmount({ payable: cart.payable, discount, freight, threshold: toCents(store.full_minus_money), pickup })
-  const free = amount.covered
 
   const order: StoreOrder = {
     order_sn: newOrderSn(state),
@@ -389,7 +388,8 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
     coupon_money: coupon ? coupon.money : 0,
     coupon_type: coupon ? (coupon.kind === 'store' ? '商家红包' : '平台红包') : '',
     coupon: coupon ? `${coupon.kind}:${coupon.id}` : '',
-    payable_money: free ? 0 : amount.total,
+    // An order a red envelope covers is charged the one fen the checkout shows: a payment platform takes no zero amount.
+    payable_money: amount.total,
     real_money: 0,
     refunded: 0,
     receiver: address
@@ -418,7 +418,6 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
   }
   state.orders.orders.push(order)
   if (coupon) state.orders.couponHolds[holdKey(user.id, coupon.kind, coupon.id)] = order.order_sn
-  if (free) markPaid(state, order, '红包抵扣', user.id)
   state.store.carts[`${user.id}:${store.user_id}`] = []
   return ok(
     { order_sn: order.order_sn, pay_status: order.pay_status, payable_money: formatCents(order.payable_money), surplus_time: order.surplus_time },

@@ -202,7 +202,7 @@ describe('checkout road', () => {
     await expect.poll(() => top(page).locator('.pay-keyboard__mask').isVisible()).toBe(true)
   })
 
-  it('charges the amount shown with a store red envelope, and makes an order the platform envelope covers free', async () => {
+  it('charges the amount shown with a store red envelope, and the one fen shown for an order the platform envelope covers', async () => {
     const p = phone()
     const { page } = p
     const user = await toConfirmation(p)
@@ -228,7 +228,7 @@ describe('checkout road', () => {
     await expect.poll(() => topRoute(page)).toBe(RESULT)
     expect(await balanceOf(p, user.user_token)).toBe('98.50')
 
-    // A second cart, and the 200-yuan platform envelope: no payment at all.
+    // A second cart, and the 200-yuan platform envelope: the one fen shown is the one fen charged.
     await checkOutTwo(page)
     await top(page).locator('.confirm__coupon--plat').click()
     await expect.poll(() => top(page).locator('.red-envelope__row').count()).toBe(3)
@@ -237,8 +237,13 @@ describe('checkout road', () => {
     await expect.poll(() => topRoute(page)).toBe(CONFIRM)
     await expect.poll(() => payable(page)).toBe('￥0.01')
     await top(page).getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => topRoute(page)).toBe(PAY)
+    expect(await top(page).locator('.pay__price').textContent()).toBe('0.01')
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => top(page).locator('.pay-keyboard__mask').isVisible()).toBe(true)
+    await typeDigits(page, PAY_WORD)
     await expect.poll(() => topRoute(page)).toBe(RESULT)
-    expect(await balanceOf(p, user.user_token)).toBe('98.50')
+    expect(await balanceOf(p, user.user_token)).toBe('98.49')
   })
 
   it('creates one order and one debit on double taps, and takes a payment whose reply was lost as paid', async () => {

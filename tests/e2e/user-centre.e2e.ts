@@ -17,6 +17,7 @@ const REVIEWS = '/pagecenter/page/my/myEvaluate/index'
 const PROFILE = '/pages/user/user/info/index'
 const CROPPING = '/pages/user/user/avatar-cropping/index'
 const WEB = '/pagecenter/page/my/webview2/webview2'
+const DETAIL = '/pages/detail/takeout/index'
 const PAY_WORD = '246810'
 /** A 4×2 PNG, so the crop takes its centred square. */
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAGElEQVR4nGP4z8DwP5Dh/yKG/58ZGJA5AJeIC8WtmdxqAAAAAElFTkSuQmCC'
@@ -73,6 +74,43 @@ describe('user centre', () => {
     await top(page).getByRole('tab', { name: '已使用' }).click()
     await expect.poll(() => top(page).locator('.qv-empty-ui').count()).toBe(1)
     expect(await top(page).locator('.my-coupon__card').count()).toBe(0)
+  })
+
+  it('keeps a paid membership when its order is cancelled from the order detail: the balance, the membership and the red envelopes stay', async () => {
+    const p = phone()
+    const { page } = p
+    const user = await seedSignedIn(p)
+    await api(p, '/v1/61138b688aedb', { new_paypass: PAY_WORD, pwd_paypass: PAY_WORD, type: 1 }, user.user_token)
+    await openApp(p)
+    await go(page, MEMBER)
+    await top(page).locator('.member__buy').click()
+    await expect.poll(() => topRoute(page)).toBe(PAY)
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => top(page).locator('.pay-keyboard__mask').isVisible()).toBe(true)
+    await typeDigits(page, PAY_WORD)
+    await expect.poll(() => topRoute(page)).toBe(MEMBER)
+    await expect.poll(() => top(page).locator('.member__buy').textContent()).toContain('立即续费')
+    const standing = async () => {
+      await go(page, WALLET)
+      await expect.poll(() => topRoute(page)).toBe(WALLET)
+      await expect.poll(() => top(page).locator('.wallet__money').textContent()).not.toBe('')
+      const money = await top(page).locator('.wallet__money').textContent()
+      await go(page, MEMBER)
+      await expect.poll(() => topRoute(page)).toBe(MEMBER)
+      await expect.poll(() => top(page).locator('.member__buy').textContent()).toContain('立即续费')
+      return { money, until: await top(page).locator('.member__until').textContent(), envelopes: await top(page).locator('.member__coupons-link').textContent() }
+    }
+    const before = await standing()
+    expect(before).toMatchObject({ money: '113.50', envelopes: '6张可用红包 >' })
+
+    // The order detail is where the app offers a cancel; the membership's order number opens it.
+    const sn = (await p.control('calls?key=payOrder')).calls[0].fields.order_sn as string
+    await go(page, `${DETAIL}?id=${sn}`)
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await top(page).locator('.takeout__button', { hasText: '取消订单' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => toast(page).textContent()).toBe('会员订单已支付，不能取消')
+    expect(await standing()).toEqual(before)
   })
 
   it('recharges 10 through the platform stand-in and shows the balance and the first spending record', async () => {
