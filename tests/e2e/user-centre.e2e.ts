@@ -42,14 +42,26 @@ async function typeDigits(page: Page, digits: string) {
   for (const d of digits) await page.locator(`.page-frame--top .pay-keyboard__keys [data-key="${d}"]`).click()
 }
 
+/** Signed in with a pay password, on the membership page. */
+async function toMemberPage(p: Phone) {
+  const user = await seedSignedIn(p)
+  await api(p, '/v1/61138b688aedb', { new_paypass: PAY_WORD, pwd_paypass: PAY_WORD, type: 1 }, user.user_token)
+  await openApp(p)
+  await go(p.page, MEMBER)
+}
+
+/** On the payment page: the balance, and the pay password on the keyboard. */
+async function payFromBalance(page: Page) {
+  await top(page).getByRole('button', { name: '立即支付' }).click()
+  await expect.poll(() => top(page).locator('.pay-keyboard__mask').isVisible()).toBe(true)
+  await typeDigits(page, PAY_WORD)
+}
+
 describe('user centre', () => {
   it('buys a membership from the balance and shows the member view and its red envelopes', async () => {
     const p = phone()
     const { page } = p
-    const user = await seedSignedIn(p)
-    await api(p, '/v1/61138b688aedb', { new_paypass: PAY_WORD, pwd_paypass: PAY_WORD, type: 1 }, user.user_token)
-    await openApp(p)
-    await go(page, MEMBER)
+    await toMemberPage(p)
     await expect.poll(() => top(page).locator('.member__buy').textContent()).toContain('开通月卡会员')
     expect(await top(page).locator('.member__gift').count()).toBe(3)
     expect(await top(page).locator('.member__own-card').count()).toBe(0)
@@ -57,9 +69,7 @@ describe('user centre', () => {
     await top(page).locator('.member__buy').click()
     await expect.poll(() => topRoute(page)).toBe(PAY)
     expect((await p.control('calls?key=addOrder')).calls[0].fields).toMatchObject({ id: '1', order_type: '5' })
-    await top(page).getByRole('button', { name: '立即支付' }).click()
-    await expect.poll(() => top(page).locator('.pay-keyboard__mask').isVisible()).toBe(true)
-    await typeDigits(page, PAY_WORD)
+    await payFromBalance(page)
 
     await expect.poll(() => topRoute(page)).toBe(MEMBER)
     await expect.poll(() => top(page).locator('.member__buy').textContent()).toContain('立即续费')
@@ -79,15 +89,10 @@ describe('user centre', () => {
   it('keeps a paid membership when its order is cancelled from the order detail: the balance, the membership and the red envelopes stay', async () => {
     const p = phone()
     const { page } = p
-    const user = await seedSignedIn(p)
-    await api(p, '/v1/61138b688aedb', { new_paypass: PAY_WORD, pwd_paypass: PAY_WORD, type: 1 }, user.user_token)
-    await openApp(p)
-    await go(page, MEMBER)
+    await toMemberPage(p)
     await top(page).locator('.member__buy').click()
     await expect.poll(() => topRoute(page)).toBe(PAY)
-    await top(page).getByRole('button', { name: '立即支付' }).click()
-    await expect.poll(() => top(page).locator('.pay-keyboard__mask').isVisible()).toBe(true)
-    await typeDigits(page, PAY_WORD)
+    await payFromBalance(page)
     await expect.poll(() => topRoute(page)).toBe(MEMBER)
     await expect.poll(() => top(page).locator('.member__buy').textContent()).toContain('立即续费')
     const standing = async () => {
