@@ -54,6 +54,59 @@ export const layers = [
   },
 ]
 
+/**
+ * Colours come from the palette (src/static/palette.css) only: a hex colour
+ * anywhere else in the app's code, templates or stylesheets is refused.
+ * The rule reads the file's whole text, so it sees a .vue file's style block
+ * too; stylesheets are linted with a parser that only hands over their text.
+ */
+const HEX_COLOUR = /(?<![&\w])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi
+const palette = {
+  rules: {
+    'no-hex-colour': {
+      meta: { type: 'problem', schema: [], messages: { hex: 'Colour {{hex}} outside the palette: use a token of src/static/palette.css (var(--c-…), or `colour` of @/common/colours in script).' } },
+      create(context) {
+        return {
+          Program() {
+            const { text } = context.sourceCode
+            for (const m of text.matchAll(HEX_COLOUR)) {
+              const start = context.sourceCode.getLocFromIndex(m.index)
+              const end = context.sourceCode.getLocFromIndex(m.index + m[0].length)
+              context.report({ loc: { start, end }, messageId: 'hex', data: { hex: m[0] } })
+            }
+          },
+        }
+      },
+    },
+  },
+}
+const textOnly = {
+  parseForESLint(code) {
+    const lines = code.split('\n')
+    const end = { line: lines.length, column: lines[lines.length - 1].length }
+    return {
+      ast: { type: 'Program', body: [], sourceType: 'module', tokens: [], comments: [], range: [0, code.length], loc: { start: { line: 1, column: 0 }, end } },
+      visitorKeys: { Program: [] },
+    }
+  },
+}
+export const colours = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    // Being split into panels; their colours move to tokens with the split.
+    ignores: [...TESTS, 'src/pagerun/pages/run-errands/index.vue', 'src/pages/goods/confirm-order/index.vue', 'src/pages/tab/order/index.vue'],
+    plugins: { palette },
+    rules: { 'palette/no-hex-colour': 'error' },
+  },
+  {
+    files: ['src/**/*.css'],
+    ignores: ['src/static/palette.css'],
+    plugins: { palette },
+    languageOptions: { parser: textOnly },
+    rules: { 'palette/no-hex-colour': 'error' },
+  },
+]
+
 export default [
   { ignores: ['dist/**', '.dist-*/**', '.tmp-*/**', '.test-results/**', 'node_modules/**', 'coverage/**', 'server/.uploads/**', '.bench/**'] },
   js.configs.recommended,
@@ -74,4 +127,5 @@ export default [
     },
   },
   ...layers,
+  ...colours,
 ]

@@ -9,9 +9,9 @@ import type { PageRow, TitleBarSearchInput } from '@/platform/pages/types'
 const CITY_SEARCH_INPUT: TitleBarSearchInput = {
   placeholder: '搜索城市名',
   align: 'left',
-  backgroundColor: '#F7F7F7',
+  backgroundColor: 'var(--c-page)',
   borderRadius: '16px',
-  splitLine: '#E6E6E6',
+  splitLine: 'var(--c-line)',
 }
 
 /** The first row is the entry page. */
@@ -23,8 +23,8 @@ export const PAGE_TABLE: PageRow[] = [
   { path: '/pages/tab/run/index', title: '跑腿配送', native: true },
   { path: '/pages/tab/pop/address-list/index', ownBar: true, transparent: true, style: { animation: 'none' } },
   { path: '/pages/tab/order/index', root: true, tab: true, ownBar: true, pullDown: true },
-  { path: '/pages/tab/my/index', root: true, tab: true, ownBar: true, style: { statusBarTextStyle: 'white', navigationBarBackgroundColor: '#FFFFFF' } },
-  { path: '/pages/tab/member/index', ownBar: true, style: { statusBarTextStyle: 'white', navigationBarBackgroundColor: '#FFFFFF' } },
+  { path: '/pages/tab/my/index', root: true, tab: true, ownBar: true, style: { statusBarTextStyle: 'white', navigationBarBackgroundColor: 'var(--c-surface)' } },
+  { path: '/pages/tab/member/index', ownBar: true, style: { statusBarTextStyle: 'white', navigationBarBackgroundColor: 'var(--c-surface)' } },
   { path: '/pages/global_pop/modal/index', ownBar: true, transparent: true, style: { animation: 'none' } },
   { path: '/pages/global_pop/sku/index', ownBar: true, transparent: true, style: { animation: 'fade-in' } },
   { path: '/pages/goods/goodsdetail/goods-comment/index', title: '全部评价', ownBar: true },
@@ -34,11 +34,11 @@ export const PAGE_TABLE: PageRow[] = [
   { path: '/pages/goods/goodsdetail/goods-detail/index', title: '商品详情', ownBar: true, pullDown: true },
   { path: '/pages/goods/store-goods-detail/index', title: '商品详情', ownBar: true, pullDown: true },
   { path: '/pages/goods/store-conmment/index', title: '全部评价' },
-  { path: '/pages/goods/confirm-order/index', title: '结算', style: { navigationBarBackgroundColor: '#FFA21F', navigationBarTextStyle: 'white' } },
+  { path: '/pages/goods/confirm-order/index', title: '结算', style: { navigationBarBackgroundColor: 'var(--c-accent)', navigationBarTextStyle: 'black' } },
   { path: '/pages/goods/pay/pay', title: '支付订单' },
   { path: '/pages/goods/pay-success/index', title: '支付结果' },
   { path: '/pages/goods/store-search/index', title: '搜索结果', ownBar: true },
-  { path: '/pages/goods/substitute-pay/index', title: '代付详情', style: { navigationBarBackgroundColor: '#FF5101', navigationBarTextStyle: 'white' } },
+  { path: '/pages/goods/substitute-pay/index', title: '代付详情', style: { navigationBarBackgroundColor: 'var(--c-brand-strong)', navigationBarTextStyle: 'white' } },
   { path: '/pages/index/my/recruit/index', title: '骑手招募' },
   { path: '/pages/index/my/cooperate/index', title: '我要合作' },
   { path: '/pages/index/my/qualification/index', title: '平台资质' },
@@ -142,9 +142,9 @@ export interface NativeTabBar {
  * pages are tab pages, and index 2 carries the message badge.
  */
 export const NATIVE_TAB_BAR: NativeTabBar = {
-  color: '#666666',
-  selectedColor: '#FF5101',
-  backgroundColor: '#fff',
+  color: 'var(--c-text-2)',
+  selectedColor: 'var(--c-brand-strong)',
+  backgroundColor: 'var(--c-surface)',
   height: 50,
   list: [
     { index: 0, pagePath: '/pages/tab/home/index', text: '首页', iconPath: '/static/tab/tab1.png', selectedIconPath: '/static/tab/tab1_active.png' },
@@ -181,8 +181,8 @@ export const APP_CONFIG: AppConfig = {
   window: {
     navigationBarTextStyle: 'black',
     navigationBarTitleText: '',
-    navigationBarBackgroundColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
+    navigationBarBackgroundColor: 'var(--c-surface)',
+    backgroundColor: 'var(--c-surface)',
   },
   networkTimeout: {
     request: 60000,
@@ -214,7 +214,7 @@ export const APP_MANIFEST: AppManifest = {
   statusBar: {
     immersive: true,
     textStyle: 'dark',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: 'var(--c-surface)',
   },
   edgeSwipeBack: true,
   bottomSafeAreaOffset: 'none',

@@ -112,13 +112,13 @@ function injectStyle(): void {
   style.id = 'location-chooser-style'
   style.textContent = `
 .location-chooser { position: fixed; inset: 0; z-index: 3000; display: flex; align-items: flex-end; background: rgba(0, 0, 0, 0.5); }
-.location-chooser__panel { box-sizing: border-box; width: 100%; max-height: 70vh; overflow-y: auto; padding: 16px 16px calc(12px + env(safe-area-inset-bottom)); border-radius: 12px 12px 0 0; background: #fff; }
-.location-chooser__title { margin-bottom: 8px; font-size: 17px; font-weight: 600; text-align: center; color: #333; }
-.location-chooser__row { display: block; width: 100%; padding: 12px 0; border: 0; border-bottom: 1px solid #f0f0f0; background: none; text-align: left; }
-.location-chooser__name { display: block; font-size: 15px; color: #333; }
-.location-chooser__address { display: block; margin-top: 4px; font-size: 12px; color: #999; }
-.location-chooser__empty { padding: 24px 0; font-size: 14px; text-align: center; color: #999; }
-.location-chooser__cancel { display: block; width: 100%; margin-top: 12px; padding: 12px 0; border: 0; border-radius: 8px; background: #f5f5f5; font-size: 16px; color: #333; }`
+.location-chooser__panel { box-sizing: border-box; width: 100%; max-height: 70vh; overflow-y: auto; padding: 16px 16px calc(12px + env(safe-area-inset-bottom)); border-radius: 12px 12px 0 0; background: var(--c-surface); }
+.location-chooser__title { margin-bottom: 8px; font-size: 17px; font-weight: 600; text-align: center; color: var(--c-text); }
+.location-chooser__row { display: block; width: 100%; padding: 12px 0; border: 0; border-bottom: 1px solid var(--c-line); background: none; text-align: left; }
+.location-chooser__name { display: block; font-size: 15px; color: var(--c-text); }
+.location-chooser__address { display: block; margin-top: 4px; font-size: 12px; color: var(--c-text-3); }
+.location-chooser__empty { padding: 24px 0; font-size: 14px; text-align: center; color: var(--c-text-3); }
+.location-chooser__cancel { display: block; width: 100%; margin-top: 12px; padding: 12px 0; border: 0; border-radius: 8px; background: var(--c-page); font-size: 16px; color: var(--c-text); }`
   document.head.appendChild(style)
 }
 

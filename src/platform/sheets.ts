@@ -24,7 +24,7 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
     title: options.title || undefined,
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#FF5101',
+    confirmButtonColor: options.confirmColor,
     className: 'platform-modal',
   }
   const shown =

@@ -39,8 +39,8 @@ describe('ItemRedEnvelopOne', () => {
     expect(cards.map((c) => c.find('.red-envelop__btn').text())).toEqual(['立即领取', '已领取'])
     expect(cards[0].find('.red-envelop__btn').classes()).toContain('red-envelop__btn--open')
     expect(cards[1].find('.red-envelop__btn').classes()).not.toContain('red-envelop__btn--open')
-    expect(cards[0].find('.red-envelop__amount').attributes('style')).toMatch(/#FF2F2F|rgb\(255, 47, 47\)/i)
-    expect(card({ listData: [row(1, 0)], isLq: '2' }).find('.red-envelop__amount').attributes('style')).toMatch(/#d8d8d8|rgb\(216, 216, 216\)/i)
+    expect(cards[0].find('.red-envelop__amount').attributes('style')).toContain('var(--c-price)')
+    expect(card({ listData: [row(1, 0)], isLq: '2' }).find('.red-envelop__amount').attributes('style')).toContain('var(--c-text-3)')
   })
 
   it('emits a claim per tap for a signed-in user, and nothing for a claimed row', async () => {

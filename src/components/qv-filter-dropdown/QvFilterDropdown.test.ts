@@ -7,7 +7,7 @@ import QvFilterDropdown from './QvFilterDropdown.vue'
 const shell = { install: (app: App) => void installShell(app) }
 
 function mountDropdown(active1 = 0) {
-  return mount(QvFilterDropdown, { props: { active1, isH: true, defColor: '#8E8E93' }, global: { plugins: [shell] } })
+  return mount(QvFilterDropdown, { props: { active1, isH: true, defColor: 'var(--c-text-3)' }, global: { plugins: [shell] } })
 }
 
 const orders = (w: ReturnType<typeof mountDropdown>) => w.findAll('.qv-filter-dropdown__order')

@@ -1,6 +1,7 @@
 /** The tab row shared by the sort bars and the category store list's own row. */
 import { defineComponent } from 'vue'
 import type { Dictionary } from '@/common/i18n'
+import { colour } from '@/common/colours'
 import type { SortDirection, SortOrder, SortTab, TabSort } from './types'
 
 export function initialSortTabs(i18n: Dictionary): SortTab[] {
@@ -34,8 +35,8 @@ export function categoryOrders(i18n: Dictionary): SortOrder[] {
 }
 
 /** Colours of the rows: the active tab and the chosen order are drawn in the accent colour when `isH` is set. */
-export const ACCENT = '#FF5101'
-export const PLAIN_ACTIVE = '#000000'
+export const ACCENT = colour.brandStrong
+export const PLAIN_ACTIVE = colour.text
 
 /**
  * The state of a sort bar with a list of orders under its first tab: the

@@ -83,8 +83,8 @@ async function create(route: string, query: PageQuery): Promise<PageEntry | null
     vm: null,
     shown: false,
     title: row.title ?? '',
-    titleTextColor: row.style?.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000',
-    titleBackground: row.style?.navigationBarBackgroundColor ?? '#FFFFFF',
+    titleTextColor: row.style?.navigationBarTextStyle === 'white' ? 'var(--c-on-fill)' : 'var(--c-text)',
+    titleBackground: row.style?.navigationBarBackgroundColor ?? 'var(--c-surface)',
     refreshing: false,
   }) as PageEntry
   return entry

@@ -88,11 +88,11 @@ function injectStyle(): void {
   style.id = 'payment-standin-style'
   style.textContent = `
 .payment-standin { position: fixed; inset: 0; z-index: 3000; display: flex; align-items: flex-end; background: rgba(0, 0, 0, 0.5); }
-.payment-standin__panel { box-sizing: border-box; width: 100%; padding: 20px 16px calc(16px + env(safe-area-inset-bottom)); border-radius: 12px 12px 0 0; background: #fff; text-align: center; }
-.payment-standin__title { font-size: 17px; font-weight: 600; color: #333; }
-.payment-standin__provider { margin: 6px 0 16px; font-size: 14px; color: #888; }
-.payment-standin__button { display: block; width: 100%; margin-top: 10px; padding: 12px 0; border: 1px solid #e5e5e5; border-radius: 8px; background: #fff; font-size: 16px; color: #333; }
-.payment-standin__button--success { border-color: #ff5101; background: #ff5101; color: #fff; }`
+.payment-standin__panel { box-sizing: border-box; width: 100%; padding: 20px 16px calc(16px + env(safe-area-inset-bottom)); border-radius: 12px 12px 0 0; background: var(--c-surface); text-align: center; }
+.payment-standin__title { font-size: 17px; font-weight: 600; color: var(--c-text); }
+.payment-standin__provider { margin: 6px 0 16px; font-size: 14px; color: var(--c-text-3); }
+.payment-standin__button { display: block; width: 100%; margin-top: 10px; padding: 12px 0; border: 1px solid var(--c-line); border-radius: 8px; background: var(--c-surface); font-size: 16px; color: var(--c-text); }
+.payment-standin__button--success { border-color: var(--c-brand); background: var(--c-brand-strong); color: var(--c-on-fill); }`
   document.head.appendChild(style)
 }
 

@@ -43,7 +43,7 @@ describe('category store list', () => {
     setStorageSync('CITYS_LNG', 121.47)
     await openList()
     expect(app.find('.cate-store__name').textContent).toBe('超市便利')
-    expect(app.find<HTMLElement>('.cate-store__title').style.background).toMatch(/#FEC51E|rgb\(254, 197, 30\)/i)
+    expect(app.find<HTMLElement>('.cate-store__title').style.background).toBe('var(--c-cate-3)')
     expect(app.api.calls().map((c) => c.key).filter((k) => k !== 'getGoodsMenu')).toEqual(['postAdvert', 'getStoreList', 'getCategory'])
     expect(app.api.fields('getCategory')).toEqual([{ pid: '3' }])
     expect(lastList()).toEqual({ ...NOTHING_CHOSEN, category_id: '17', page: '1', sort: '0', field: 'distance', lat: '31.23', lng: '121.47' })
@@ -58,13 +58,13 @@ describe('category store list', () => {
   })
 
   it.each([
-    ['3', '#FEC51E'],
-    ['14', '#FF3707'],
-    ['56', '#62CE00'],
-    ['57', '#FF3707'],
-    ['0', '#FF3707'],
-    ['2.5', '#FF3707'],
-    [undefined, '#FF3707'],
+    ['3', 'var(--c-cate-3)'],
+    ['14', 'var(--c-cate-1)'],
+    ['56', 'var(--c-cate-4)'],
+    ['57', 'var(--c-cate-1)'],
+    ['0', 'var(--c-cate-1)'],
+    ['2.5', 'var(--c-cate-1)'],
+    [undefined, 'var(--c-cate-1)'],
   ])('cate_id %j colours the bar %s', (id, colour) => {
     expect(barColour(id)).toBe(colour)
   })

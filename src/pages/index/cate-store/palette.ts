@@ -1,5 +1,5 @@
-/** Title bar colours of the category store list, by top category id − 1. */
-const BASE = ['#FF3707', '#FFA21F', '#FEC51E', '#62CE00', '#00CCA0', '#5AAAFF', '#BC91F4', '#DDE6E6', '#FE8FAF', '#FF7600', '#F3847F', '#65c294', '#426ab3']
+/** Title bar colours of the category store list, by top category id − 1: the palette's category colours in turn. */
+const BASE = Array.from({ length: 13 }, (_, k) => `var(--c-cate-${k + 1})`)
 
 export const bjcolor: readonly string[] = Array.from({ length: 56 }, (_, k) => BASE[k % BASE.length])
 

@@ -62,7 +62,7 @@ describe('message tab', () => {
     expect(app.texts('.message-lists__session .message-lists__badge')).toEqual(['4'])
     const asked = answerModals(false)
     await app.tap('.message-lists__delete')
-    expect(asked.mock.calls[0][0]).toMatchObject({ title: '提示', content: '确定删除此会话吗？', confirmColor: '#FF5101' })
+    expect(asked.mock.calls[0][0]).toMatchObject({ title: '提示', content: '确定删除此会话吗？', confirmColor: 'var(--c-brand-strong)' })
     expect(app.api.calls('delSession')).toEqual([])
 
     answerModals(true)

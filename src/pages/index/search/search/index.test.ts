@@ -157,7 +157,7 @@ describe('search page', () => {
         },
       })
       await app.tap('.search-page__delete')
-      expect(app.modals.mock.calls[0][0]).toMatchObject({ title: '提示', content: '确定删除历史记录？', confirmColor: '#FF5101' })
+      expect(app.modals.mock.calls[0][0]).toMatchObject({ title: '提示', content: '确定删除历史记录？', confirmColor: 'var(--c-brand-strong)' })
       expect(app.texts('.search-page__history')).toEqual(left)
       expect(getStorageSync(SEARCH_HISTORY_KEY)).toEqual(removed ? '' : words('一', '二'))
       expect(app.api.calls('delSearchLog')).toHaveLength(options.signedIn && options.confirm !== false ? 1 : 0)

@@ -1,4 +1,6 @@
 /** The errand order detail's rules: the headline by status, the actions, the markers and the countdown figures. */
+import { colour } from '@/common/colours'
+
 export interface ErrandDetail {
   order_sn?: string
   type?: number
@@ -61,7 +63,7 @@ export interface DetailMarker {
   callout: { content: string; fontSize: number; borderRadius: number; bgColor: string }
 }
 
-const callout = (content: string) => ({ content, fontSize: 16, borderRadius: 10, bgColor: '#fff' })
+const callout = (content: string) => ({ content, fontSize: 16, borderRadius: 10, bgColor: colour.surface })
 
 /** The map's markers and centre at status 2 and 3: pickup (when there is a start), drop-off and rider. */
 export function mapOf(o: ErrandDetail, icons: { pickup: string; pickupBuy: string; dropoff: string; rider: string }) {
