@@ -55,7 +55,7 @@ describe('tab bar on the tab pages', () => {
 
     const cells = items(route)
     expect(cells.map((c) => c.textContent?.trim())).toEqual(['首页', '分类', '消息', '订单', '我的'])
-    expect(cells.map((c) => c.getAttribute('aria-selected'))).toEqual(TABS.map((_, i) => String(i === position)))
+    expect(cells.map((c) => c.getAttribute('aria-current'))).toEqual(TABS.map((_, i) => (i === position ? 'page' : null)))
 
     const list = tabBarList(position)
     cells.forEach((cell, i) => {
@@ -77,7 +77,7 @@ describe('tab bar on the tab pages', () => {
       await flush()
       expect(currentPage()?.route).toBe(TABS[to])
       expect(TABS.filter((route) => frameOf(route) && !frameOf(route).hasAttribute('inert'))).toEqual([TABS[to]])
-      expect(items(TABS[to])[to].getAttribute('aria-selected')).toBe('true')
+      expect(items(TABS[to])[to].getAttribute('aria-current')).toBe('page')
     }
   })
 
