@@ -25,6 +25,7 @@ describe('store goods detail', () => {
     await expect.poll(() => page.locator('.cart-bar__chosen').textContent()).toBe('已选择规格：八只装,鲜肉')
     await page.locator('.cart-bar__add').click()
     await expect.poll(() => page.locator('.cart-bar__action .cart-bar__num').textContent()).toBe('1')
+    await expect.poll(() => page.locator('.platform-toast').last().textContent()).toContain('加入购物车成功')
     await page.locator('.cart-bar__close').click()
     await expect.poll(() => top(page).locator('.quantity__badge').textContent()).toBe('1')
     await expect.poll(() => top(page).locator('.cart-bar__total').textContent()).toBe('￥22.00')

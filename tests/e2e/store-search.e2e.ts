@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { go, startPastGuide, top, topRoute, useApp } from './support'
+import { go, openApp, seedSignedIn, startPastGuide, top, topRoute, useApp } from './support'
 
 const phone = useApp()
 
@@ -28,5 +28,26 @@ describe('in-store search', () => {
     expect(await top(page).locator('.cart-bar__strip').count()).toBe(0)
     const history = await page.evaluate(() => JSON.parse(localStorage.getItem('velluno:SEARCHHISTORY') ?? '[]'))
     expect(history).toEqual([{ keyword: '汤' }, { keyword: '生煎' }])
+  })
+
+  it('tells what the server says after an add, an edit and a refused edit', async () => {
+    const p = phone()
+    const { page } = p
+    await p.context.addInitScript(() => localStorage.setItem('velluno:LOGIN_TOKEN', 'true'))
+    await seedSignedIn(p)
+    await openApp(p)
+    await go(page, `${STORE_SEARCH}?shopId=1001&keyWords=${encodeURIComponent('汤')}`)
+    await expect.poll(() => top(page).locator('.goods-row__name').first().textContent()).toBe('牛肉粉丝汤')
+    const plus = top(page).locator('.goods-row').first().locator('.quantity__plus')
+    const toast = () => page.locator('.platform-toast').last().textContent()
+    await plus.click()
+    await expect.poll(toast).toContain('加入购物车成功')
+    await expect.poll(() => top(page).locator('.cart-bar__bubble').textContent()).toBe('1')
+    await plus.click()
+    await expect.poll(toast).toContain('操作成功')
+    await p.control('script', { key: 'editCartGoods', code: 0, msg: '库存不足' })
+    await plus.click()
+    await expect.poll(toast).toContain('库存不足')
+    await expect.poll(() => top(page).locator('.cart-bar__bubble').textContent()).toBe('2')
   })
 })

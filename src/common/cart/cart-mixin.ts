@@ -3,6 +3,8 @@
  * `cartStoreId` (the store whose cart it shows) and reaches the bar by the
  * reference `cartBar`. The cart lives on the server: every change is
  * followed by a fresh read, and every read replaces the page's lines whole.
+ * A page that sets `cartSaysDone` shows the server's text after each add or
+ * edit it makes; a refused add or edit shows the server's text on every page.
  */
 import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
@@ -20,6 +22,8 @@ export default defineComponent({
   data() {
     return {
       cartStoreId: '' as string,
+      /** Show the server's text after a successful add or edit (the goods detail and the search do). */
+      cartSaysDone: false,
       selectedGoods: [] as CartLine[],
       totalMoney: 0 as number | string,
       shippingMoney: 0 as number | string,
@@ -33,6 +37,9 @@ export default defineComponent({
     }
   },
   methods: {
+    tellDone(msg: unknown): void {
+      if (this.cartSaysDone && msg) this.$message.success(String(msg))
+    },
     askSignIn(): void {
       this.$message.info('您还未登录')
       void navigateTo({ url: LOGIN_PAGE_URL })
@@ -70,8 +77,9 @@ export default defineComponent({
       const fields = { goods_id: line.goods_id, store_id: this.cartStoreId, sku_id: line.sku_id ?? '', type: type === 'reduce' ? 0 : 1, number: amount }
       this.$api.post(appGlobal.apiUrls.editCartGoods, fields).then(
         (res) => {
-          if (!isOk(res.data)) return
+          if (!isOk(res.data)) return this.$message.info(res.data?.msg ?? '')
           line.num = type === 'reduce' ? Number(line.num) - amount : Number(line.num) + 1
+          this.tellDone(res.data.msg)
           this.getCartInfo()
         },
         () => {
@@ -86,8 +94,9 @@ export default defineComponent({
       this.$api.post(appGlobal.apiUrls.addGoodscart, fields).then(
         (res) => {
           hideLoading()
-          if (isOk(res.data)) this.getCartInfo()
-          else this.$message.info(res.data?.msg ?? '')
+          if (!isOk(res.data)) return this.$message.info(res.data?.msg ?? '')
+          this.tellDone(res.data.msg)
+          this.getCartInfo()
         },
         () => {
           hideLoading()

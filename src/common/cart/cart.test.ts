@@ -150,6 +150,25 @@ describe('changing the cart', () => {
     expect(vm.selectedGoods).toEqual([line(6, 2)])
   })
 
+  it.each([
+    // what, the page tells, lines in the cart, endpoint, answer, toasts
+    ['an add where the page tells', true, [] as CartLine[], 'addGoodscart', { code: 1, msg: '加入购物车成功' }, ['加入购物车成功']],
+    ['an add on the store page', false, [], 'addGoodscart', { code: 1, msg: '加入购物车成功' }, []],
+    ['an edit where the page tells', true, [line(5, 2)], 'editCartGoods', { code: 1, msg: '操作成功' }, ['操作成功']],
+    ['an edit on the store page', false, [line(5, 2)], 'editCartGoods', { code: 1, msg: '操作成功' }, []],
+    ['a refused edit where the page tells', true, [line(5, 2)], 'editCartGoods', { code: 0, msg: '库存不足' }, ['库存不足']],
+    ['a refused edit on the store page', false, [line(5, 2)], 'editCartGoods', { code: 0, msg: '库存不足' }, ['库存不足']],
+  ] as const)('%s shows the server’s text as it should', async (_name, tells, lines, key, answer, said) => {
+    const toasts = recordToasts()
+    api.reply(key, answer)
+    api.reply('getCartInfo', cart([line(5, 3)]))
+    const vm = host(lines.map((l) => ({ ...l })))
+    vm.cartSaysDone = tells
+    vm.editCartGoods({ id: 5, is_spec: 0 }, 'add', '')
+    await flush()
+    expect(toasts.take()).toEqual(said)
+  })
+
   it('empties the cart without asking, then reads it again', async () => {
     api.reply('getCartInfo', cart([]))
     const vm = host([line(6, 2)])
