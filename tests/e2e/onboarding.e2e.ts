@@ -189,6 +189,41 @@ describe('applications from the my tab', () => {
     await expect.poll(() => top(page).locator('.audit').textContent()).toContain('请您下载骑手端APP进行使用')
   })
 
+  it('a wheel takes a tap under a toast that covers it', async () => {
+    const p = phone()
+    const { page } = p
+    await seedSignedIn(p)
+    await openApp(p)
+    // The application's read fails while the birthday wheel is open: the request client's toast stands at the bottom, over the wheel.
+    await p.control('script', { key: 'getRiderExamineStatus', status: 500, delayMs: 2500 })
+    await page.evaluate((url) => (window as any).__velluno.pages.navigateTo({ url }), RIDER)
+    await expect.poll(() => topRoute(page)).toBe(RIDER)
+    await top(page).locator('.apply__birthday').click()
+    const months = page.locator('.van-picker-column').nth(1)
+    const march = months.locator('.van-picker-column__item', { hasText: '03' })
+    await march.click()
+    // The wheel has come to rest on 03 before the toast shows.
+    const frame = (await page.locator('.van-picker__frame').boundingBox())!
+    await expect.poll(async () => Math.round((await march.boundingBox())!.y - frame.y)).toBe(0)
+    const toast = page.locator('.platform-toast')
+    await toast.waitFor()
+    // A point of February, the month above the chosen one, under the toast.
+    const box = (await toast.boundingBox())!
+    const february = (await months.locator('.van-picker-column__item', { hasText: '02' }).boundingBox())!
+    const upper = Math.max(box.y, february.y)
+    const lower = Math.min(box.y + box.height, february.y + february.height)
+    expect(lower - upper).toBeGreaterThan(4)
+    const at = { x: box.x + box.width / 2, y: (upper + lower) / 2 }
+    const reached = await page.evaluate(({ x, y }) => !!document.querySelector('.platform-toast') && !!document.elementFromPoint(x, y)?.closest('.van-picker'), at)
+    expect(reached).toBe(true)
+    await page.touchscreen.tap(at.x, at.y)
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => top(page).locator('.apply__birthday').textContent()).toBe('1995-02-01')
+    const lost = p.errors.filter((e) => /status of 500/.test(e))
+    expect(lost).toHaveLength(1)
+    p.errors.splice(0, p.errors.length, ...p.errors.filter((e) => !lost.includes(e)))
+  })
+
   it('agent: locked under review, the refusal box with its reason, resubmitted filled, approved', async () => {
     const p = phone()
     const { page } = p
