@@ -10,7 +10,8 @@ import globals from 'globals'
  * the test harness (src/testing) sit above all of them. `server/` takes only
  * the pure endpoint catalogue of the app. Tests are outside the rule.
  */
-const forbid = (message, ...regexes) => ['error', { patterns: regexes.map((regex) => ({ regex, message })) }]
+const patterns = (message, ...regexes) => regexes.map((regex) => ({ regex, message }))
+const forbid = (message, ...regexes) => ['error', { patterns: patterns(message, ...regexes) }]
 const TESTS = ['**/*.test.ts', 'src/testing/**']
 const STAND_IN_CONTROL = {
   selector: 'Literal[value=/__stand-in/], TemplateElement[value.raw=/__stand-in/]',
@@ -40,7 +41,17 @@ export const layers = [
   {
     files: ['src/common/**/*.{ts,vue}', 'src/store/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': forbid('Common and the store import no component, page or composition root.', '^@/(components|pages|pagecenter|pagerun|root|testing|page-|main|App)', '^(\\.\\./)+(components|pages|pagecenter|pagerun|root|testing)/') },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...patterns('Common and the store import no component, page or composition root.', '^@/(components|pages|pagecenter|pagerun|root|testing|page-(?!table$)|main|App)', '^(\\.\\./)+(components|pages|pagecenter|pagerun|root|testing)/'),
+            { regex: '^@/page-table$', allowTypeImports: true, message: 'Common takes only the Route type from the page table.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,vue}'],

@@ -15,6 +15,7 @@ describe('lint holds the layers', () => {
     ['a component imports a page', 'src/components/probe/Probe.ts', "import { x } from '@/pagecenter/page/index/setting/setting-shared'\nexport const y = x\n"],
     ['common imports a component', 'src/common/probe.ts', "import Tabbar from '@/components/tabbar'\nexport const t = Tabbar\n"],
     ['the store imports the composition root', 'src/store/probe.ts', "import { installShell } from '@/root/install'\nexport const i = installShell\n"],
+    ['common takes the page table itself', 'src/common/probe.ts', "import { PAGE_TABLE } from '@/page-table'\nexport const t = PAGE_TABLE\n"],
     ['the stand-in imports more than the catalogue', 'server/probe.ts', "import { store } from '../src/store/index.ts'\nexport const s = store\n"],
   ])('fails when %s', async (_name, file, code) => {
     expect(await problems(file, code)).toContain('no-restricted-imports')
@@ -27,6 +28,7 @@ describe('lint holds the layers', () => {
   it.each([
     ['the platform within itself', 'src/platform/pages/probe.ts', "import { $emit } from '../bus'\nexport const e = $emit\n"],
     ['the stand-in takes the catalogue', 'server/probe.ts', "import { apiUrls } from '../src/common/api/index.ts'\nexport const a = apiUrls\n"],
+    ['common takes the route type of the page table', 'src/common/probe.ts', "import type { Route } from '@/page-table'\nexport type Target = Route | null\n"],
     ['a page takes a component and common', 'src/pages/probe/index.ts', "import Tabbar from '@/components/tabbar'\nimport { store } from '@/store'\nexport const t = [Tabbar, store]\n"],
   ])('passes %s', async (_name, file, code) => {
     expect(await problems(file, code)).toEqual([])

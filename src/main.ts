@@ -10,13 +10,13 @@ import * as bus from './platform/bus'
 import { API_BASE_URL, INDEX_PAGE_URL, IS_DEV, PRODUCTION_BUILD } from './common/config'
 import { setPaymentBackend } from './platform/payment'
 import { firstPage } from './common/lifecycle/first-page'
-import { STORE_PAGE_URL } from './components/store-card/links'
 import { reopenAddressedPage } from './root/reopen'
 import { beginHomeStart, homeStartOver } from './pages/tab/home/start'
 import { installPlatformStandIns } from './platform/standins'
 import { picturesInView } from './platform/measure'
 import './static/palette.css'
 import './static/app.css'
+import { ROUTES } from '@/common/routes'
 
 /** The longest the store page's code waits for the home's pictures in view. */
 const FIRST_PICTURES_MS = 1500
@@ -51,7 +51,7 @@ void opened.then(() => reopenAddressedPage(addressed, shell.router)).then(bindHi
 // once the start is over (on the home: once its first stores are drawn) and runs while the home sits still; then the store
 // page's, once the pictures in view are in. A start elsewhere leaves its page's own requests a while to finish alone.
 const fromHome = first === INDEX_PAGE_URL
-const firstTaps = [...tabRoutes(), '/pagerun/pages/run-errands/index']
+const firstTaps = [...tabRoutes(), ROUTES.errandForm]
 const drawn = fromHome ? opened.then(homeStartOver).then(afterPaint) : opened.then(() => delay(START_ALONE_MS))
 void preloadPages(firstTaps, drawn, firstTaps)
-void preloadPages([STORE_PAGE_URL], drawn.then(() => (fromHome ? picturesInView(FIRST_PICTURES_MS) : undefined)), [STORE_PAGE_URL])
+void preloadPages([ROUTES.store], drawn.then(() => (fromHome ? picturesInView(FIRST_PICTURES_MS) : undefined)), [ROUTES.store])

@@ -14,8 +14,7 @@ const CITY_SEARCH_INPUT: TitleBarSearchInput = {
   splitLine: 'var(--c-line)',
 }
 
-/** The first row is the entry page. */
-export const PAGE_TABLE: PageRow[] = [
+const ROWS = [
   { path: '/pages/islogin/islogin', root: true, ownBar: true, style: { animation: 'fade-in', bounce: 'none' } },
   { path: '/pages/tab/home/index', root: true, tab: true, ownBar: true, pullDown: true },
   { path: '/pages/tab/fenlei/index', title: '全部分类', root: true, tab: true },
@@ -118,7 +117,13 @@ export const PAGE_TABLE: PageRow[] = [
   { path: '/pagerun/pages/search-address/index', title: '地址选择' },
   { path: '/pagerun/pages/remark/index', ownBar: true },
   { path: '/pagerun/pages/standard/index', ownBar: true },
-]
+] as const satisfies readonly PageRow[]
+
+/** A route of the page table; the routes module names the ones the app opens. */
+export type Route = (typeof ROWS)[number]['path']
+
+/** The first row is the entry page. */
+export const PAGE_TABLE: PageRow[] = [...ROWS]
 
 export interface NativeTabBarItem {
   index: number
@@ -156,7 +161,7 @@ export const NATIVE_TAB_BAR: NativeTabBar = {
 }
 
 export interface AppConfig {
-  entryPage: string
+  entryPage: Route
   appName: string
   window: {
     navigationBarTextStyle: 'black' | 'white'
@@ -176,7 +181,7 @@ export interface AppConfig {
 }
 
 export const APP_CONFIG: AppConfig = {
-  entryPage: PAGE_TABLE[0].path,
+  entryPage: ROWS[0].path,
   appName: 'Velluno',
   window: {
     navigationBarTextStyle: 'black',

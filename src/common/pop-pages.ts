@@ -4,17 +4,15 @@
  */
 import { navigateTo } from '@/platform/pages'
 import { appGlobal, type ModalPopupOptions } from './app-global'
-
-export const ADDRESS_POP_URL = '/pages/tab/pop/address-list/index'
-export const MODAL_POP_URL = '/pages/global_pop/modal/index'
+import { ROUTES } from '@/common/routes'
 
 /** The tapped address goes to the `success` of the latest call that gave one. */
 export function customShowAddressListPopup(_page: unknown, options: { success?: (r: { address: unknown }) => void } = {}): void {
   if (options.success) appGlobal.customShowAddressListPopupSucess = options.success
-  void navigateTo({ url: ADDRESS_POP_URL })
+  void navigateTo({ url: ROUTES.addressPop })
 }
 
 export function customShowModalPopup(options: ModalPopupOptions): void {
   appGlobal.customShowModelPopupOptions = options
-  void navigateTo({ url: MODAL_POP_URL })
+  void navigateTo({ url: ROUTES.modalPop })
 }

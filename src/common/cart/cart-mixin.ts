@@ -13,8 +13,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { loadPageNow, navigateTo, preloadPages } from '@/platform/pages'
 import { addCount, categoryCount, editAmount, findLine, goodsCount, type CartEdit, type CartEditType, type CartInfo, type CartLine, type SpecGoods } from './cart'
 import { isOk } from '@/common/request/reply'
-
-export const CONFIRM_ORDER_URL = '/pages/goods/confirm-order/index'
+import { ROUTES } from '@/common/routes'
 
 const signedIn = () => !!appGlobal.userInfo
 
@@ -59,7 +58,7 @@ export default defineComponent({
           this.activity_money = cart.activity_money ?? 0
           this.activity_str = cart.activity_str ?? ''
           // With goods in the cart the checkout is the likely next page: its code comes ahead, while the page is idle.
-          if (this.selectedGoods.length) void preloadPages([CONFIRM_ORDER_URL], 0)
+          if (this.selectedGoods.length) void preloadPages([ROUTES.confirmOrder], 0)
         },
         () => {},
       )
@@ -126,7 +125,7 @@ export default defineComponent({
       this.$api.post(appGlobal.apiUrls.getConfirmOrderInfo, { store_id: storeId, is_pick: 0, address_id: '' }).then(
         (res) => {
           this.tnumber = 1
-          if (isOk(res.data)) void navigateTo({ url: `${CONFIRM_ORDER_URL}?id=${encodeURIComponent(storeId)}` })
+          if (isOk(res.data)) void navigateTo({ url: `${ROUTES.confirmOrder}?id=${encodeURIComponent(storeId)}` })
           else this.$message.info(res.data?.msg ?? '')
         },
         () => {
@@ -134,7 +133,7 @@ export default defineComponent({
         },
       )
       // The confirmation page's code loads and runs while the pre-check is on its way, not after it.
-      loadPageNow(CONFIRM_ORDER_URL)
+      loadPageNow(ROUTES.confirmOrder)
     },
     toSelectGoodsSku(goods: SpecGoods): void {
       const bar = this.$refs.cartBar as { handleSkuData?: (g: SpecGoods) => void } | undefined

@@ -7,7 +7,8 @@ import { LOGIN_PAGE_URL } from '@/common/config'
 import { navigateTo } from '@/platform/pages'
 import { USER, fakeApi, flush, recordToasts, type FakeApi } from '@/testing'
 import { categoryCount, discountShown, findLine, goodsCount, quantityControl, skuKey, type CartLine } from './cart'
-import cartMixin, { CONFIRM_ORDER_URL } from './cart-mixin'
+import cartMixin from './cart-mixin'
+import { ROUTES } from '@/common/routes'
 
 vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pages')>()),
@@ -199,7 +200,7 @@ describe('checkout pre-check', () => {
     await flush()
     expect(api.fields('getConfirmOrderInfo')).toEqual([{ store_id: '1001', is_pick: '0', address_id: '' }])
     expect(vm.tnumber).toBe(1)
-    expect(opened()).toEqual([`${CONFIRM_ORDER_URL}?id=1001`])
+    expect(opened()).toEqual([`${ROUTES.confirmOrder}?id=1001`])
   })
 
   it.each([

@@ -5,6 +5,7 @@
 import { getSystemInfoSync } from '@/platform/device'
 import { derive, deriveForProduct, type Settings } from './settings'
 import { parseSwitch } from './env'
+import { ROUTES } from '@/common/routes'
 export { needLoginPages } from './need-login-pages'
 
 const env = import.meta.env
@@ -37,8 +38,8 @@ export const FILE_HOST = derived.FILE_HOST
 /** Where the chat's emoji pictures live; a chat bubble shows no other picture. */
 export const EMOJI_BASE_URL = `${FILE_HOST.replace(/\/+$/, '')}/static/images/emoji/`
 export const VERSION_CODE = '1.0.0'
-export const LOGIN_PAGE_URL = '/pagecenter/page/user/login/login-password/index'
-export const INDEX_PAGE_URL = '/pages/tab/home/index'
+export const LOGIN_PAGE_URL = ROUTES.loginPassword
+export const INDEX_PAGE_URL = ROUTES.homeTab
 export const LANGUAGES = [{ title: '中文 (简体)', type: 'zh', default: true }]
 export const SYSTEM_CONFIG = derived.SYSTEM_CONFIG
 export const needProductUrl: string[] = []

@@ -6,7 +6,8 @@ import { pushControl } from '@/platform/standins/push'
 import { FILE_HOST, LOGIN_PAGE_URL, needLoginPages } from '@/common/config'
 import { Router } from '@/common/utils/router'
 import { store } from '@/store'
-import { MESSAGE_CENTRE, registerPushHandlers } from './push'
+import { registerPushHandlers } from './push'
+import { ROUTES } from '@/common/routes'
 
 const HOME = '/pages/entry'
 
@@ -15,8 +16,8 @@ let host: ReturnType<typeof mountHost>
 beforeEach(async () => {
   const log: string[] = []
   host = mountHost(
-    [{ path: HOME, root: true }, { path: MESSAGE_CENTRE }, { path: LOGIN_PAGE_URL, ownBar: true }],
-    { [HOME]: recordingPage('home', log), [MESSAGE_CENTRE]: recordingPage('centre', log), [LOGIN_PAGE_URL]: recordingPage('login', log) },
+    [{ path: HOME, root: true }, { path: ROUTES.messageCentre }, { path: LOGIN_PAGE_URL, ownBar: true }],
+    { [HOME]: recordingPage('home', log), [ROUTES.messageCentre]: recordingPage('centre', log), [LOGIN_PAGE_URL]: recordingPage('login', log) },
   )
   await reLaunch({ url: HOME })
   registerPushHandlers(new Router({ needLoginPages, isLogin: () => store.getters.isLogin }))
@@ -33,7 +34,7 @@ afterEach(() => {
 describe('push notifications', () => {
   it.each([
     ['signed out', false, LOGIN_PAGE_URL],
-    ['signed in', true, MESSAGE_CENTRE],
+    ['signed in', true, ROUTES.messageCentre],
   ])('a tap opens the message centre through the sign-in guard (%s)', async (_name, signedIn, route) => {
     if (signedIn) store.commit('updateUserInfo', { id: 1, user_token: 't' })
     pushControl.simulateClick()

@@ -7,13 +7,13 @@ import { FILE_HOST } from '@/common/config'
 import type { Router } from '@/common/utils/router'
 import { createAudio } from '@/platform/audio'
 import { onPushClick, onPushReceive, type PushMessage } from '@/platform/push'
+import { ROUTES } from '@/common/routes'
 
-export const MESSAGE_CENTRE = '/pages/service-message/message/message-type/index'
 export const NEW_ORDER_TEXT = '您有新的订单消息'
 export const NEW_ORDER_SOUND = `${FILE_HOST}/uploads/MP3/news-no.mp3`
 
 export function pushCallback(router: Router): void {
-  router.navigateTo(MESSAGE_CENTRE)
+  router.navigateTo(ROUTES.messageCentre)
 }
 
 export function playNewOrderSound(): void {

@@ -1,8 +1,8 @@
 /**
  * What the sign-in, registration and recovery pages share: the typed phone
  * number passed between them through the session store, its check, the
- * password eye, the server switch of the WeChat block, the sign-in request
- * with its guard, and the page routes.
+ * password eye, the server switch of the WeChat block and the sign-in request
+ * with its guard.
  */
 import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
@@ -10,16 +10,6 @@ import { http } from '@/common/request'
 import type { RequestOptions } from '@/common/request/types'
 import { isSignedInReply, loginHandback } from '@/common/utils/login-handback'
 import { replyMessage } from '@/common/request/reply'
-
-export const LOGIN_ROUTES = {
-  password: '/pagecenter/page/user/login/login-password/index',
-  code: '/pagecenter/page/user/login/login-code/index',
-  register: '/pagecenter/page/user/login/register/index',
-  forget: '/pagecenter/page/user/login/forget/index',
-  bindPhone: '/pagecenter/page/user/login/bind-phone/index',
-  wxLogin: '/pagecenter/page/user/login/wx_login/wx_login',
-  bindPhoneWx: '/pagecenter/page/user/login/bindphone-wx/index',
-} as const
 
 /**
  * Stores the page's `phone` into the session store when the page is hidden

@@ -12,7 +12,7 @@ import { signInDevice } from '@/common/utils/sign-in-device'
 import { handOverAppBinding } from '@/common/utils/wechat-handover'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getLoginProviders, isWechatInstalled, wechatAppLogin, wechatAppProfile, type WechatAppProfile } from '@/platform/wechat'
-import { LOGIN_ROUTES } from './shared'
+import { ROUTES } from '@/common/routes'
 
 export const NEEDS_BINDING = -999
 
@@ -74,7 +74,7 @@ export async function wechatAppSignIn(router: Router): Promise<void> {
       message.info(reply.msg)
     } else if (reply.code == NEEDS_BINDING) {
       handOverAppBinding({ profile, authCode, authType: 'wx_unionid' })
-      router.redirectTo(LOGIN_ROUTES.bindPhone)
+      router.redirectTo(ROUTES.bindPhone)
     } else if (reply.code == -1) {
       message.info(reply.msg)
     }

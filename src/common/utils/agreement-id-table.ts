@@ -1,6 +1,4 @@
-/** The agreement viewer, and its title for each article id. */
-export const AGREEMENT_PAGE_URL = '/pagecenter/page/user/login/user-agreement/index'
-
+/** The agreement viewer’s title for each article id. */
 export const agreementIdTable: Readonly<Record<number, string>> = Object.freeze({
   1: '用户协议',
   3: '用户认证隐私协议',

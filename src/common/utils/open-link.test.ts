@@ -4,8 +4,9 @@ import { $on } from '@/platform/bus'
 import { registerPageTable } from '@/platform/pages'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { PAGE_TABLE } from '@/page-table'
-import { openServerLink, WEB_PAGE_URL } from './open-link'
+import { openServerLink } from './open-link'
 import { Router } from './router'
+import { ROUTES } from '@/common/routes'
 
 function fakeRouter() {
   return { navigateTo: vi.fn(), switchTab: vi.fn() }
@@ -44,7 +45,7 @@ describe('openServerLink', () => {
       expect(openServerLink(href, { router })).toBe('web')
       expect(getStorageSync('url')).toBe(href.trim())
       expect(paid).toEqual([{ msg: '支付成功' }])
-      expect(router.navigateTo).toHaveBeenCalledWith(WEB_PAGE_URL)
+      expect(router.navigateTo).toHaveBeenCalledWith(ROUTES.webPage)
       expect(router.switchTab).not.toHaveBeenCalled()
     },
   )
@@ -91,7 +92,7 @@ describe('openServerLink', () => {
   it('can skip the sign-in rule and the order reload', () => {
     const router = fakeRouter()
     expect(openServerLink('https://shop.example.com', { router, requireSignIn: false, reloadOrders: false })).toBe('web')
-    expect(router.navigateTo).toHaveBeenCalledWith(WEB_PAGE_URL)
+    expect(router.navigateTo).toHaveBeenCalledWith(ROUTES.webPage)
     expect(paid).toEqual([])
   })
 

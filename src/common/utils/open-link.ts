@@ -12,8 +12,8 @@ import { pageRow, parsePageUrl } from '@/platform/pages'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { router as sharedRouter } from '@/common/router'
 import type { Router } from './router'
+import { ROUTES } from '@/common/routes'
 
-export const WEB_PAGE_URL = '/pagecenter/page/my/webview2/webview2'
 
 export type LinkRouter = Pick<Router, 'navigateTo' | 'switchTab'>
 
@@ -56,7 +56,7 @@ export function openServerLink(href: unknown, options: OpenLinkOptions = {}): Li
   if (isWebAddress(text)) {
     setStorageSync(STORAGE_KEYS.webPageUrl, text)
     if (options.reloadOrders ?? true) $emit('caozuo_payrder', { msg: '支付成功' })
-    router.navigateTo(WEB_PAGE_URL)
+    router.navigateTo(ROUTES.webPage)
     return 'web'
   }
 

@@ -20,9 +20,6 @@ export interface ChatSession {
   type?: 1 | ''
 }
 
-export const NOTICE_LIST_URL = '/pages/service-message/message/message-system/index'
-export const CHAT_URL = '/pagerun/pages/message-detail/index'
-
 /** The badge over a row: nothing up to 0, the count up to 99, then three bullets. */
 export function badgeText(count: unknown): string {
   const n = Number(count)

@@ -4,11 +4,11 @@ import type { App } from 'vue'
 import { installShell } from '@/root/install'
 import { Router } from '@/common/utils/router'
 import { IMG_BASE_URL, LOGIN_PAGE_URL } from '@/common/config'
-import { WEB_PAGE_URL } from '@/common/utils/open-link'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import QvSwiper from './QvSwiper.vue'
 import type { BannerItem } from './types'
 import { fakeViewport } from './test-support'
+import { ROUTES } from '@/common/routes'
 
 const shell = { install: (app: App) => void installShell(app) }
 
@@ -43,14 +43,14 @@ describe('QvSwiper', () => {
     ['signed out, a route', false, 0, LOGIN_PAGE_URL],
     ['signed out, no link', false, 2, LOGIN_PAGE_URL],
     ['signed in, a route', true, 0, '/pages/goods/store-detail/index?id=8'],
-    ['signed in, a web address', true, 1, WEB_PAGE_URL],
+    ['signed in, a web address', true, 1, ROUTES.webPage],
   ])('a tap (%s) opens the right page', async (_case, signedIn, index, target) => {
     if (signedIn) setStorageSync('USER_INFO', { id: 1, user_token: 't' })
     const navigateTo = vi.spyOn(Router.prototype, 'navigateTo').mockImplementation(() => {})
     const wrapper = mountSwiper(BANNERS)
     await wrapper.findAll('.qv-swiper__slide')[index].trigger('click')
     expect(navigateTo.mock.calls).toEqual([[target]])
-    expect(getStorageSync('url')).toBe(target === WEB_PAGE_URL ? 'https://shop.example.com/promo' : '')
+    expect(getStorageSync('url')).toBe(target === ROUTES.webPage ? 'https://shop.example.com/promo' : '')
   })
 
   it('a tap on a slide without a link does nothing for a signed-in user', async () => {

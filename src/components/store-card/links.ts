@@ -1,12 +1,10 @@
 /** Where a store list leads: the store page and a store's goods detail. */
 import { navigateTo, withQuery } from '@/platform/pages'
 import type { Router } from '@/common/utils/router'
-
-export const STORE_PAGE_URL = '/pages/goods/store-detail/index'
-export const GOODS_DETAIL_URL = '/pages/goods/store-goods-detail/index'
+import { ROUTES } from '@/common/routes'
 
 export function storePageUrl(userId: number | string): string {
-  return withQuery(STORE_PAGE_URL, { id: userId })
+  return withQuery(ROUTES.store, { id: userId })
 }
 
 /** Pushes the store page straight on the page stack (no sign-in guard). */
@@ -23,5 +21,5 @@ export interface GoodsDetailExtras {
 
 /** Opens a goods detail through the router; the goods page reads the store's real open state itself. */
 export function openGoodsDetail(router: Pick<Router, 'navigateTo'>, goodsId: number | string, shopId: number | string, extras: GoodsDetailExtras = {}): void {
-  router.navigateTo({ url: GOODS_DETAIL_URL, params: { type: 'take-out', id: goodsId, isOpen: true, shopId, ...extras } })
+  router.navigateTo({ url: ROUTES.storeGoodsDetail, params: { type: 'take-out', id: goodsId, isOpen: true, shopId, ...extras } })
 }

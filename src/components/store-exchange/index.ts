@@ -1,1 +1,1 @@
-export { default, MEMBER_PAGE_URL, type ExchangeOffer } from './StoreExchange.vue'
+export { default, type ExchangeOffer } from './StoreExchange.vue'

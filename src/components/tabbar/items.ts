@@ -3,6 +3,7 @@
  * item selected; the four-item bar is the component's fallback and the
  * shared `$tabbar` configuration, which no screen draws.
  */
+import { ROUTES } from '@/common/routes'
 
 export interface TabBarItem {
   /** Route of the tab page, with a leading "/". */
@@ -28,11 +29,11 @@ export interface TabBarConfig {
 const TAB = '/static/tab/'
 
 const MAIN_TABS: ReadonlyArray<Omit<TabBarItem, 'selected'>> = [
-  { text: '首页', pagePath: '/pages/tab/home/index', iconPath: `${TAB}tab1.png`, selectedIconPath: `${TAB}tab1_active.png`, selectedBgPath: `${TAB}tab01_active.png` },
-  { text: '分类', pagePath: '/pages/tab/fenlei/index', iconPath: `${TAB}fenlei.png`, selectedIconPath: `${TAB}fenlei_active.png`, selectedBgPath: `${TAB}tab02_active.png` },
-  { text: '消息', pagePath: '/pages/tab/message/index', iconPath: `${TAB}message.png`, selectedIconPath: `${TAB}message_active.png`, selectedBgPath: `${TAB}tab03_active.png` },
-  { text: '订单', pagePath: '/pages/tab/order/index', iconPath: `${TAB}tab3.png`, selectedIconPath: `${TAB}tab3_active.png`, selectedBgPath: `${TAB}tab04_active.png` },
-  { text: '我的', pagePath: '/pages/tab/my/index', iconPath: `${TAB}tab4.png`, selectedIconPath: `${TAB}tab4_active.png`, selectedBgPath: `${TAB}tab05_active.png` },
+  { text: '首页', pagePath: ROUTES.homeTab, iconPath: `${TAB}tab1.png`, selectedIconPath: `${TAB}tab1_active.png`, selectedBgPath: `${TAB}tab01_active.png` },
+  { text: '分类', pagePath: ROUTES.categoryTab, iconPath: `${TAB}fenlei.png`, selectedIconPath: `${TAB}fenlei_active.png`, selectedBgPath: `${TAB}tab02_active.png` },
+  { text: '消息', pagePath: ROUTES.messageTab, iconPath: `${TAB}message.png`, selectedIconPath: `${TAB}message_active.png`, selectedBgPath: `${TAB}tab03_active.png` },
+  { text: '订单', pagePath: ROUTES.ordersTab, iconPath: `${TAB}tab3.png`, selectedIconPath: `${TAB}tab3_active.png`, selectedBgPath: `${TAB}tab04_active.png` },
+  { text: '我的', pagePath: ROUTES.myTab, iconPath: `${TAB}tab4.png`, selectedIconPath: `${TAB}tab4_active.png`, selectedBgPath: `${TAB}tab05_active.png` },
 ]
 
 /** The five-item list a tab page hands to the bar, a fresh copy with `position` selected. */
@@ -43,9 +44,9 @@ export function tabBarList(position: number): TabBarItem[] {
 /** The built-in bar; it has no ground pictures of its own. */
 export const DEFAULT_TAB_BAR: Readonly<TabBarConfig> = Object.freeze({
   list: [
-    { text: '首页', pagePath: '/pages/tab/home/index', iconPath: `${TAB}tab1.png`, selectedIconPath: `${TAB}tab1_active.png`, selectedBgPath: '', selected: true },
-    { text: '会员', pagePath: '/pages/tab/member/index', iconPath: `${TAB}member.png`, selectedIconPath: `${TAB}member_active.png`, selectedBgPath: '', selected: false },
-    { text: '订单', pagePath: '/pages/tab/order/index', iconPath: `${TAB}tab3.png`, selectedIconPath: `${TAB}tab3_active.png`, selectedBgPath: '', selected: false },
-    { text: '我的', pagePath: '/pages/tab/my/index', iconPath: `${TAB}tab4.png`, selectedIconPath: `${TAB}tab4_active.png`, selectedBgPath: '', selected: false },
+    { text: '首页', pagePath: ROUTES.homeTab, iconPath: `${TAB}tab1.png`, selectedIconPath: `${TAB}tab1_active.png`, selectedBgPath: '', selected: true },
+    { text: '会员', pagePath: ROUTES.member, iconPath: `${TAB}member.png`, selectedIconPath: `${TAB}member_active.png`, selectedBgPath: '', selected: false },
+    { text: '订单', pagePath: ROUTES.ordersTab, iconPath: `${TAB}tab3.png`, selectedIconPath: `${TAB}tab3_active.png`, selectedBgPath: '', selected: false },
+    { text: '我的', pagePath: ROUTES.myTab, iconPath: `${TAB}tab4.png`, selectedIconPath: `${TAB}tab4_active.png`, selectedBgPath: '', selected: false },
   ],
 })

@@ -14,7 +14,7 @@ export function normaliseRoute(path: string): string {
   return '/' + path.replace(/^\/+/, '')
 }
 
-export function registerPageTable(table: PageRow[]): void {
+export function registerPageTable(table: readonly PageRow[]): void {
   rows.clear()
   for (const row of table) rows.set(normaliseRoute(row.path), { ...row, path: normaliseRoute(row.path) })
   entryRoute = table.length ? normaliseRoute(table[0].path) : ''

@@ -24,7 +24,7 @@ export interface WindowStyle {
   /** No bounce of the page when scrolled past its ends. */
   bounce?: 'none'
   disableScroll?: boolean
-  buttons?: TitleBarButton[]
+  buttons?: readonly TitleBarButton[]
   searchInput?: TitleBarSearchInput
 }
 

@@ -17,9 +17,10 @@ import { chooseImage, isChooseFailure as isImageCancel } from '@/platform/image'
 import { chooseLocation, isChooseFailure as isLocationCancel } from '@/platform/location-chooser'
 import { createMapService } from '@/platform/map-service'
 import { isOk } from '@/common/request'
+import { ROUTES } from '@/common/routes'
+import { withQuery } from '@/platform/pages'
 
-export const AUDIT_WAIT_URL = '/pages/index/my/audit/index?type=wait'
-export const AGREEMENT_URL = '/pagecenter/page/user/login/user-agreement/index'
+export const AUDIT_WAIT_URL = withQuery(ROUTES.audit, { type: 'wait' })
 
 /** A check of "提交": when `failed`, `toast` is shown and the rest are not looked at. */
 export type Check = readonly [failed: boolean, toast: string]

@@ -9,8 +9,6 @@ export interface InvoiceData {
   invoice_email: string
 }
 
-export const APPLY_SURE_PAGE = '/pages/invoice/invoice/apply-invoice-sure/index'
-
 export const isCompany = (invoice: Pick<InvoiceData, 'invoice_type'>) => Number(invoice.invoice_type) === 2
 
 const PHONE = /^1[3-9]\d{9}$/

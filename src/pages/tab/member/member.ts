@@ -1,4 +1,7 @@
 /** The membership page's reply, as far as it is used, and its card labels. */
+import { ROUTES } from '@/common/routes'
+import { withQuery } from '@/platform/pages'
+
 export interface MemberCoupon {
   id: number | string
   money: unknown
@@ -34,9 +37,7 @@ export const PLACEHOLDER_PLAN: MemberPlan = { id: '', name: '开通会员', pric
 
 export const MEMBERSHIP_ORDER = 5
 export const BUNDLE_ORDER = 6
-export const PAY_PAGE = '/pages/goods/pay/pay'
-export const MEMBER_RULES = '/pagecenter/page/user/login/user-agreement/index?id=17'
-export const MY_COUPONS = '/pagecenter/page/user/coupon/my-coupon/index'
+export const MEMBER_RULES = withQuery(ROUTES.agreement, { id: 17 })
 
 export function memberCouponLabel(coupon: Pick<MemberCoupon, 'status' | 'day_num'>): string {
   switch (String(Number(coupon.status))) {

@@ -21,5 +21,3 @@ export const RECORD_TABS = [
   { text: '支出记录', type: 2 },
 ] as const
 
-export const RECHARGE_PAGE = '/pages/user/wallet/recharge/index'
-export const DETAIL_PAGE = '/pages/user/wallet/consumer-detail/index'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SETTING_ROUTES } from './setting-shared'
 import { flush, startSignedIn, type SignedInApp } from './test-support'
+import { ROUTES } from '@/common/routes'
 
 /**
  * What the server says when it stops a guess (a locked password or pay
@@ -25,7 +25,7 @@ describe('a refusal of the guessing limits is shown and frees the page', () => {
   it('bound-phone check: a code asked for too soon', async () => {
     app.api.reply('postUserGet_user_phone', { code: 1, data: '13800138000' })
     app.api.reply('GetVerifyCode', { code: 0, msg: TOO_SOON })
-    await app.open(`${SETTING_ROUTES.verifyPhone}?type=2`)
+    await app.open(`${ROUTES.verifyPhone}?type=2`)
     app.toasted()
     await app.tap('.verify-phone__send')
     expect(app.toasted()).toEqual([TOO_SOON])
@@ -37,7 +37,7 @@ describe('a refusal of the guessing limits is shown and frees the page', () => {
   it('login password change: the lock of the old password', async () => {
     const locked = '密码错误次数过多，请15分钟后再试'
     app.api.reply('postForgetPasswordCode', { code: 0, msg: locked })
-    await app.open(SETTING_ROUTES.oldPassword)
+    await app.open(ROUTES.oldPassword)
     await app.type('.old-password__Old', 'abc123')
     await app.type('.old-password__New', 'abc456')
     await app.type('.old-password__Confirm', 'abc456')
@@ -46,7 +46,7 @@ describe('a refusal of the guessing limits is shown and frees the page', () => {
     await app.tap('.old-password__submit')
     await flush()
     expect(app.toasted()).toEqual([locked])
-    expect(app.page().route).toBe(SETTING_ROUTES.oldPassword)
+    expect(app.page().route).toBe(ROUTES.oldPassword)
     vi.advanceTimersByTime(1000)
     await app.tap('.old-password__submit')
     await flush()
@@ -57,7 +57,7 @@ describe('a refusal of the guessing limits is shown and frees the page', () => {
     const locked = '支付密码错误次数过多，请15分钟后再试'
     app.api.reply('postUserCheck_pay_password', (fields) => (fields.pay_password ? { code: 0, msg: locked } : { code: 1, data: { falg: 1 } }))
     app.api.reply('postUserSet_pay_password', { code: 0, msg: locked })
-    await app.open(SETTING_ROUTES.payPassword)
+    await app.open(ROUTES.payPassword)
     app.toasted()
     const enter = async (digits: string) => {
       for (const d of digits) await app.tap(`.payment-password__key[data-key="${d}"]`)

@@ -1,32 +1,11 @@
 /**
- * What the account pages share: their routes, the masked phone, the cache
- * size as shown, the orders of a refused cancellation, the id of the
- * signed-in user as stored and whether the user has a password.
+ * What the account pages share: the masked phone, the cache size as shown,
+ * the orders of a refused cancellation, the id of the signed-in user as
+ * stored and whether the user has a password.
  */
 import { appGlobal } from '@/common/app-global'
 import { http, isOk } from '@/common/request'
 import { storedUser } from '@/common/session'
-
-const SETTING = '/pagecenter/page/index/setting'
-
-export const SETTING_ROUTES = {
-  setting: `${SETTING}/setting/index`,
-  verifyPhone: `${SETTING}/modify-password-verify-phone/index`,
-  newPassword: `${SETTING}/modify-change-password/index`,
-  oldPassword: `${SETTING}/change-password/index`,
-  passwordChooser: `${SETTING}/modify-password/index`,
-  payPassword: `${SETTING}/change-pay-password/index`,
-  payPasswordChooser: `${SETTING}/modify-pay-password/index`,
-  newPhone: `${SETTING}/change-newphone/index`,
-  feedback: `${SETTING}/feedback/index`,
-  myFeedback: `${SETTING}/my-feedback/index`,
-  cancelAgreement: `${SETTING}/cancelAccount/index`,
-  cancelReason: `${SETTING}/affirm-cancel-account/index`,
-  cancelResult: `${SETTING}/result/index`,
-  agreement: '/pagecenter/page/user/login/user-agreement/index',
-} as const
-
-export const MY_TAB = '/pages/tab/my/index'
 
 /** "13800138000" → "138****8000". */
 export function maskPhone(phone: string): string {

@@ -25,6 +25,4 @@ export function webPageAddress(text: unknown, rule: WebAddressRule): string | nu
 }
 
 /** Where the payment check leads: the payment result page, or the store-order detail after a failure. */
-export const PAID_PAGE = '/pages/goods/pay-success/index'
-export const ORDER_DETAIL_PAGE = '/pages/detail/takeout/index'
 export const ASK_AFTER_MS = 5000

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, flush, startApp, type TestApp } from './test-support'
+import { ROUTES } from '@/common/routes'
 
 /**
  * What the server says when it stops a guess (a locked password, a code
@@ -29,28 +29,28 @@ interface Form {
 }
 
 const signInByPassword: Form = {
-  route: LOGIN_ROUTES.password,
+  route: ROUTES.loginPassword,
   fields: [['.sign-in__phone', '13800138000'], ['.sign-in__password', 'abc123']],
   submit: '.sign-in__submit',
 }
 const signInByCode: Form = {
-  route: LOGIN_ROUTES.code,
+  route: ROUTES.loginCode,
   fields: [['.sign-in__phone', '13800138000'], ['.sign-in__vercode', '123456']],
   submit: '.sign-in__submit',
 }
 const recovery: Form = {
-  route: LOGIN_ROUTES.forget,
+  route: ROUTES.forget,
   fields: [['.sign-in__phone', '13800138000'], ['.sign-in__vercode', '123456'], ['.sign-in__password', 'abc123']],
   submit: '.sign-in__submit',
 }
 const registration: Form = {
-  route: LOGIN_ROUTES.register,
+  route: ROUTES.register,
   fields: [['.sign-in__phone', '13700137000'], ['.sign-in__vercode', '123456'], ['.sign-in__password', 'abc123']],
   taps: ['.sign-in__tick'],
   submit: '.sign-in__submit',
 }
 const bindPhone: Form = {
-  route: LOGIN_ROUTES.bindPhone,
+  route: ROUTES.bindPhone,
   fields: [['.bind-phone__phone', '13800138000'], ['.bind-phone__vercode', '123456'], ['.bind-phone__password', 'abc123']],
   submit: '.bind-phone__submit',
 }

@@ -4,7 +4,7 @@ import { router } from '@/common/router'
 import { callHook, navigateTo, switchTab } from '@/platform/pages'
 import { store } from '@/store'
 import { USER, fakeApi, flush, mountPages, until, type FakeApi, type PageApp } from '@/testing'
-import { MALL_CART_URL, MALL_CONFIRM_URL } from './index.vue'
+import { ROUTES_WITHOUT_PAGE } from '@/common/routes'
 
 vi.setConfig({ testTimeout: 20000 })
 
@@ -119,10 +119,10 @@ describe('the mall goods detail’s own operations', () => {
     await tapInBody('.specs-popup__value', 1)
     await tapInBody('.specs-popup__buy')
     await a.tap('.mall-goods__cart')
-    expect(go.mock.calls.map(([target]) => target)).toEqual([{ url: MALL_CONFIRM_URL, params: { goods_id: '5003', sku_id: 50033, num: 1 } }, MALL_CART_URL])
+    expect(go.mock.calls.map(([target]) => target)).toEqual([{ url: ROUTES_WITHOUT_PAGE.mallConfirm, params: { goods_id: '5003', sku_id: 50033, num: 1 } }, ROUTES_WITHOUT_PAGE.mallCart])
     // Neither page is in the app yet: the taps open nothing.
     expect(a.route()).toBe(PAGE)
-    expect(warned.mock.calls.map(([text]) => String(text))).toEqual([`[pages] navigateTo: no page "${MALL_CONFIRM_URL}"`, `[pages] navigateTo: no page "${MALL_CART_URL}"`])
+    expect(warned.mock.calls.map(([text]) => String(text))).toEqual([`[pages] navigateTo: no page "${ROUTES_WITHOUT_PAGE.mallConfirm}"`, `[pages] navigateTo: no page "${ROUTES_WITHOUT_PAGE.mallCart}"`])
   })
 
   it.each([

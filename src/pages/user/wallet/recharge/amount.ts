@@ -20,4 +20,3 @@ export function presetsOf(data: unknown): RechargePreset[] {
   return data.filter((p): p is RechargePreset => !!p && typeof p === 'object' && (typeof p.id === 'number' || typeof p.id === 'string') && p.money !== undefined)
 }
 
-export const RESULT_PAGE = '/pages/user/wallet/recharge-success/index'

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
-import { SETTING_ROUTES } from '../setting-shared'
 import { BASE, flush, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 vi.mock('@/platform/feedback', async (original) => {
   const real = await original<typeof import('@/platform/feedback')>()
@@ -26,7 +26,7 @@ afterEach(() => {
 
 async function openReasons(reasons: unknown = REASONS) {
   app.api.reply('cancelAccount', reasons as never)
-  await app.open(SETTING_ROUTES.cancelReason)
+  await app.open(ROUTES.cancelReason)
   app.toasted()
 }
 
@@ -61,7 +61,7 @@ describe('cancellation reasons', () => {
   ])('lists nothing after %j and sends the request without a reason', async (reply, texts) => {
     app.api.reply('cancelAccountSub', { code: 0, msg: '请选择注销原因' })
     app.api.reply('cancelAccount', reply)
-    await app.open(SETTING_ROUTES.cancelReason)
+    await app.open(ROUTES.cancelReason)
     expect(app.toasted()).toEqual(texts)
     expect(app.all('.cancel-reason__row')).toHaveLength(0)
     expect(app.vm().cancelObj.current).toBe(-1)
@@ -83,9 +83,9 @@ describe('submitting the cancellation', () => {
     await confirmCancel()
     expect(app.api.fields('cancelAccountSub')).toEqual([{ id: '12' }])
     expect(hideLoading).toHaveBeenCalled()
-    await app.onPage(SETTING_ROUTES.cancelResult)
+    await app.onPage(ROUTES.cancelResult)
     expect(app.page().query).toEqual({})
-    expect(app.routes()).toEqual([BASE, SETTING_ROUTES.cancelResult])
+    expect(app.routes()).toEqual([BASE, ROUTES.cancelResult])
     expect(store.state.cancelOrders).toEqual(['A1', 'C3', 'C4'])
     expect(store.getters.isLogin).toBe(true)
     expect(app.find('.cancel-result__orders').textContent?.trim()).toBe('异常订单号：A1,C3,C4')
@@ -95,7 +95,7 @@ describe('submitting the cancellation', () => {
     app.api.reply('cancelAccountSub', { code: 2, msg: '注销成功' })
     await openReasons()
     await confirmCancel()
-    await app.onPage(SETTING_ROUTES.cancelResult)
+    await app.onPage(ROUTES.cancelResult)
     expect(app.page().query).toEqual({ isSuccess: '1' })
     expect(store.getters.isLogin).toBe(false)
     expect(getStorageSync('USER_TOKEN')).toBe('')
@@ -111,7 +111,7 @@ describe('submitting the cancellation', () => {
     await confirmCancel()
     expect(app.toasted()).toEqual(texts)
     expect(hideLoading).toHaveBeenCalled()
-    expect(app.route()).toBe(SETTING_ROUTES.cancelReason)
+    expect(app.route()).toBe(ROUTES.cancelReason)
     expect(store.getters.isLogin).toBe(true)
     await confirmCancel()
     expect(app.api.calls('cancelAccountSub')).toHaveLength(2)

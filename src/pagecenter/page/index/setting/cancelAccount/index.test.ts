@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SETTING_ROUTES } from '../setting-shared'
 import { BASE, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: SignedInApp
 
@@ -13,7 +13,7 @@ afterEach(() => app.unmount())
 describe('cancellation agreement', () => {
   it('renders the agreement without anything that could run, and needs the tick before going on', async () => {
     app.api.reply('cancelAccountAgreement', { code: 1, data: { content: '<p>注销须知</p><img src="x.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>' } })
-    await app.open(SETTING_ROUTES.cancelAgreement)
+    await app.open(ROUTES.cancelAgreement)
     const body = app.find('.cancel-agreement__body')
     expect(body.textContent).toContain('注销须知')
     expect(body.innerHTML).not.toMatch(/onerror|<script/i)
@@ -22,16 +22,16 @@ describe('cancellation agreement', () => {
     app.toasted()
     await app.tap('.cancel-agreement__next')
     expect(app.toasted()).toEqual(['请勾选同意协议后操作'])
-    expect(app.route()).toBe(SETTING_ROUTES.cancelAgreement)
+    expect(app.route()).toBe(ROUTES.cancelAgreement)
 
     await app.tap('.cancel-agreement__tick')
     await app.tap('.cancel-agreement__next')
-    await app.onPage(SETTING_ROUTES.cancelReason)
-    expect(app.routes()).toEqual([BASE, SETTING_ROUTES.cancelReason])
+    await app.onPage(ROUTES.cancelReason)
+    expect(app.routes()).toEqual([BASE, ROUTES.cancelReason])
   })
 
   it('unticks on a second tap', async () => {
-    await app.open(SETTING_ROUTES.cancelAgreement)
+    await app.open(ROUTES.cancelAgreement)
     await app.tap('.cancel-agreement__tick')
     await app.tap('.cancel-agreement__tick')
     app.toasted()
@@ -44,11 +44,11 @@ describe('cancellation agreement', () => {
     [{ status: 500 }, ['服务器错误(500)']],
   ])('leaves the body empty after %j and still lets the user go on', async (reply, texts) => {
     app.api.reply('cancelAccountAgreement', reply)
-    await app.open(SETTING_ROUTES.cancelAgreement)
+    await app.open(ROUTES.cancelAgreement)
     expect(app.toasted()).toEqual(texts)
     expect(app.find('.cancel-agreement__body').innerHTML).toBe('')
     await app.tap('.cancel-agreement__tick')
     await app.tap('.cancel-agreement__next')
-    await app.onPage(SETTING_ROUTES.cancelReason)
+    await app.onPage(ROUTES.cancelReason)
   })
 })

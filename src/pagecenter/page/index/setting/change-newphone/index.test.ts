@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobal } from '@/common/app-global'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
-import { MY_TAB, SETTING_ROUTES } from '../setting-shared'
 import { flush, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: SignedInApp
 
 beforeEach(async () => {
   app = await startSignedIn()
-  await app.open(SETTING_ROUTES.newPhone)
+  await app.open(ROUTES.newPhone)
 })
 
 afterEach(() => {
@@ -108,7 +108,7 @@ describe('confirming the new phone', () => {
     expect(store.getters.isLogin).toBe(true)
     await vi.advanceTimersByTimeAsync(800)
     vi.useRealTimers()
-    await app.onPage(MY_TAB)
+    await app.onPage(ROUTES.myTab)
     expect(store.getters.isLogin).toBe(false)
     expect(getStorageSync('USER_INFO')).toBe('')
     expect(getStorageSync('USER_TOKEN')).toBe('')

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
-import { MY_TAB, SETTING_ROUTES } from '../setting-shared'
 import { flush, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 
 let app: SignedInApp
 
 beforeEach(async () => {
   app = await startSignedIn()
-  await app.open(SETTING_ROUTES.oldPassword)
+  await app.open(ROUTES.oldPassword)
 })
 
 afterEach(() => {
@@ -67,7 +67,7 @@ describe('login password by the old one', () => {
 
     await vi.advanceTimersByTimeAsync(1000)
     vi.useRealTimers()
-    await app.onPage(MY_TAB)
+    await app.onPage(ROUTES.myTab)
     expect(store.getters.isLogin).toBe(false)
   })
 
@@ -83,6 +83,6 @@ describe('login password by the old one', () => {
     expect(app.toasted()).toEqual(texts)
     expect(getStorageSync('LOGIN_TOKEN')).toBe(true)
     expect(store.getters.isLogin).toBe(true)
-    expect(app.route()).toBe(SETTING_ROUTES.oldPassword)
+    expect(app.route()).toBe(ROUTES.oldPassword)
   })
 })

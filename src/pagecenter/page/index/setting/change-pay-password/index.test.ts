@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $on, listenerCount } from '@/platform/bus'
 import { hideLoading } from '@/platform/feedback'
-import { SETTING_ROUTES } from '../setting-shared'
 import { BASE, flush, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 vi.mock('@/platform/feedback', async (original) => {
   const real = await original<typeof import('@/platform/feedback')>()
   return { ...real, hideLoading: vi.fn(real.hideLoading) }
 })
 
-const PAGE = SETTING_ROUTES.payPassword
+const PAGE = ROUTES.payPassword
 let app: SignedInApp
 let setPass: number
 
@@ -41,7 +41,7 @@ async function enter(digits: string) {
 describe('setting a first pay password', () => {
   it('asks twice, saves with type 1, emits setPass and goes back 1200 ms later', async () => {
     app.api.reply('postUserSet_pay_password', { code: 1, msg: '支付密码设置成功' })
-    await app.open(SETTING_ROUTES.setting)
+    await app.open(ROUTES.setting)
     await openPage(0)
     expect(app.api.calls('postUserCheck_pay_password')[0].fields).toEqual({})
     expect(setPass).toBeGreaterThanOrEqual(1)
@@ -61,7 +61,7 @@ describe('setting a first pay password', () => {
     expect(setPass).toBe(before + 1)
     await vi.advanceTimersByTimeAsync(1200)
     await flush()
-    expect(app.routes()).toEqual([BASE, SETTING_ROUTES.setting])
+    expect(app.routes()).toEqual([BASE, ROUTES.setting])
   })
 
   it('starts the new password over when the repetition differs', async () => {
@@ -133,10 +133,10 @@ describe('when the entry never opens or is closed', () => {
   })
 
   it('goes back when the user closes the entry, and stops hearing updateCurrent', async () => {
-    await app.open(SETTING_ROUTES.setting)
+    await app.open(ROUTES.setting)
     await openPage(0)
     await app.tap('.payment-password__close')
-    expect(app.routes()).toEqual([BASE, SETTING_ROUTES.setting])
+    expect(app.routes()).toEqual([BASE, ROUTES.setting])
     expect(listenerCount('updateCurrent')).toBe(0)
   })
 })

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IMG_BASE_URL } from '@/common/config'
 import { chooseImage, previewImage, type ChooseImageResult } from '@/platform/image'
 import { uploadFile, type UploadResult } from '@/platform/upload'
-import { SETTING_ROUTES } from '../setting-shared'
 import { BASE, flush, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 const chooser = vi.hoisted(() => ({ answers: [] as (ChooseImageResult | Promise<ChooseImageResult>)[] }))
 const uploads = vi.hoisted(() => ({ replies: [] as UploadResult[], next: 1 }))
@@ -23,7 +23,7 @@ vi.mock('@/platform/upload', async (original) => ({
   }),
 }))
 
-const PAGE = SETTING_ROUTES.feedback
+const PAGE = ROUTES.feedback
 const TYPES = { code: 1, data: [{ id: 1, title: '功能建议' }, { id: 2, title: '程序错误' }] }
 let app: SignedInApp
 
@@ -136,7 +136,7 @@ describe('feedback form', () => {
   it('opens the history from its header', async () => {
     await openForm()
     await app.tap('.feedback__history')
-    await app.onPage(SETTING_ROUTES.myFeedback)
+    await app.onPage(ROUTES.myFeedback)
     expect(app.page().query).toEqual({})
   })
 })

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
-import { MY_TAB, SETTING_ROUTES } from '../setting-shared'
 import { startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 
 let app: SignedInApp
 
 beforeEach(async () => {
   app = await startSignedIn()
-  await app.open(SETTING_ROUTES.newPassword)
+  await app.open(ROUTES.newPassword)
 })
 
 afterEach(() => {
@@ -45,10 +45,10 @@ describe('new password after the phone check', () => {
     expect(app.api.fields('postForgetPasswordCode')).toEqual([{ password: 'abc456', password_code: 'abc456' }])
     expect(app.toasted()).toEqual(['密码修改成功'])
     await vi.advanceTimersByTimeAsync(799)
-    expect(app.route()).toBe(SETTING_ROUTES.newPassword)
+    expect(app.route()).toBe(ROUTES.newPassword)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await app.onPage(MY_TAB)
+    await app.onPage(ROUTES.myTab)
     expect(store.getters.isLogin).toBe(true)
   })
 
@@ -60,7 +60,7 @@ describe('new password after the phone check', () => {
     await fill('abc456', 'abc456')
     await app.tap('.new-password__submit')
     expect(app.toasted()).toEqual(texts)
-    expect(app.route()).toBe(SETTING_ROUTES.newPassword)
+    expect(app.route()).toBe(ROUTES.newPassword)
     expect(app.find<HTMLInputElement>('.new-password__password').value).toBe('abc456')
     await app.tap('.new-password__submit')
     expect(app.api.calls('postForgetPasswordCode')).toHaveLength(2)

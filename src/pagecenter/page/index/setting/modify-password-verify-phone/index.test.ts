@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobal } from '@/common/app-global'
-import { SETTING_ROUTES } from '../setting-shared'
 import { BASE, flush, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
-const PAGE = SETTING_ROUTES.verifyPhone
+const PAGE = ROUTES.verifyPhone
 let app: SignedInApp
 
 beforeEach(async () => {
@@ -39,9 +39,9 @@ async function sendCode() {
 
 describe('bound-phone verification by purpose', () => {
   it.each([
-    ['?type=1', '修改支付密码', '3', SETTING_ROUTES.payPassword, { modle: '2', code: '1234', mobile: '13800138000' }],
-    ['?type=2', '修改密码', '3', SETTING_ROUTES.newPassword, {}],
-    ['?type=3', '修改绑定手机号', '4', SETTING_ROUTES.newPhone, {}],
+    ['?type=1', '修改支付密码', '3', ROUTES.payPassword, { modle: '2', code: '1234', mobile: '13800138000' }],
+    ['?type=2', '修改密码', '3', ROUTES.newPassword, {}],
+    ['?type=3', '修改绑定手机号', '4', ROUTES.newPhone, {}],
   ])('%s is titled %s, sends and checks type %s, and is replaced by %s', async (query, title, type, next, nextQuery) => {
     await openPage(query)
     expect(text('.qv-custom__content')).toBe(title)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SETTING_ROUTES } from '../setting-shared'
 import { BASE, type Envelope, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: SignedInApp
 
@@ -20,19 +20,19 @@ describe('login-password chooser', () => {
     [{ status: 500 }, ['旧密码验证修改', '手机号验证修改']],
   ] as [Envelope | { status: number }, string[]][])('with %j shows %j', async (reply, shown) => {
     app.api.reply('postloginIsHavePassword', reply)
-    await app.open(SETTING_ROUTES.passwordChooser)
+    await app.open(ROUTES.passwordChooser)
     expect(rows()).toEqual(shown)
   })
 
   it.each([
-    ['.password-chooser__old', SETTING_ROUTES.oldPassword, {}],
-    ['.password-chooser__phone', SETTING_ROUTES.verifyPhone, { type: '2' }],
+    ['.password-chooser__old', ROUTES.oldPassword, {}],
+    ['.password-chooser__phone', ROUTES.verifyPhone, { type: '2' }],
   ])('%s pushes %s', async (selector, route, query) => {
     app.api.reply('postloginIsHavePassword', { code: 1, data: { is_password: 1, is_pay_password: 1 } })
-    await app.open(SETTING_ROUTES.passwordChooser)
+    await app.open(ROUTES.passwordChooser)
     await app.tap(selector)
     await app.onPage(route)
     expect(app.page().query).toEqual(query)
-    expect(app.routes()).toEqual([BASE, SETTING_ROUTES.passwordChooser, route])
+    expect(app.routes()).toEqual([BASE, ROUTES.passwordChooser, route])
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SETTING_ROUTES } from '../setting-shared'
 import { BASE, type Envelope, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: SignedInApp
 
@@ -20,20 +20,20 @@ describe('pay-password chooser', () => {
     [{ status: 500 }, ['旧支付密码验证修改', '手机号验证修改']],
   ] as [Envelope | { status: number }, string[]][])('with %j shows %j', async (reply, shown) => {
     app.api.reply('postloginIsHavePassword', reply)
-    await app.open(SETTING_ROUTES.payPasswordChooser)
+    await app.open(ROUTES.payPasswordChooser)
     expect(app.find('.qv-custom__content').textContent?.trim()).toBe('修改支付密码')
     expect(rows()).toEqual(shown)
   })
 
   it.each([
-    ['.pay-chooser__old', SETTING_ROUTES.payPassword, {}],
-    ['.pay-chooser__phone', SETTING_ROUTES.verifyPhone, { type: '1' }],
+    ['.pay-chooser__old', ROUTES.payPassword, {}],
+    ['.pay-chooser__phone', ROUTES.verifyPhone, { type: '1' }],
   ])('%s pushes %s', async (selector, route, query) => {
     app.api.reply('postloginIsHavePassword', { code: 1, data: { is_password: 1, is_pay_password: 1 } })
-    await app.open(SETTING_ROUTES.payPasswordChooser)
+    await app.open(ROUTES.payPasswordChooser)
     await app.tap(selector)
     await app.onPage(route)
     expect(app.page().query).toEqual(query)
-    expect(app.routes()).toEqual([BASE, SETTING_ROUTES.payPasswordChooser, route])
+    expect(app.routes()).toEqual([BASE, ROUTES.payPasswordChooser, route])
   })
 })

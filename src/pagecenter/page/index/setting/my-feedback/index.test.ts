@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IMG_BASE_URL } from '@/common/config'
 import { previewImage } from '@/platform/image'
-import { SETTING_ROUTES } from '../setting-shared'
 import { flush, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 vi.mock('@/platform/image', async (original) => ({
   ...(await original<typeof import('@/platform/image')>()),
   previewImage: vi.fn(),
 }))
 
-const PAGE = SETTING_ROUTES.myFeedback
+const PAGE = ROUTES.myFeedback
 const ENTRIES = [
   {
     id: 1,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FILE_HOST } from '@/common/config'
 import { store } from '@/store'
-import { MY_TAB, SETTING_ROUTES } from '../setting-shared'
 import { BASE, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: SignedInApp
 
@@ -18,7 +18,7 @@ describe('cancellation result', () => {
     [['A1', 'A1', 'B2'], '异常订单号：A1,A1,B2'],
   ])('after a refusal with %j shows the refusal and the orders', async (orders, line) => {
     store.commit('getCancelAccount', orders)
-    await app.open(SETTING_ROUTES.cancelResult)
+    await app.open(ROUTES.cancelResult)
     expect(app.find('.cancel-result__picture').getAttribute('src')).toBe(`${FILE_HOST}/uploads/xstp/fail.png`)
     expect(app.find('.cancel-result__orders').textContent?.trim()).toBe(line)
     expect(app.has('.cancel-result__done')).toBe(false)
@@ -27,11 +27,11 @@ describe('cancellation result', () => {
   })
 
   it('after a cancellation shows the success and leaves for the My tab', async () => {
-    await app.open(`${SETTING_ROUTES.cancelResult}?isSuccess=1`)
+    await app.open(`${ROUTES.cancelResult}?isSuccess=1`)
     expect(app.find('.cancel-result__picture').getAttribute('src')).toBe(`${FILE_HOST}/uploads/xstp/success.png`)
     expect(app.find('.cancel-result__done').textContent?.trim()).toBe('你的账户已被注销，账户中的余额、积分、订单均已被清空，但是你仍可以重新注册')
     expect(app.has('.cancel-result__refused')).toBe(false)
     await app.tap('.cancel-result__confirm')
-    await app.onPage(MY_TAB)
+    await app.onPage(ROUTES.myTab)
   })
 })

@@ -7,8 +7,9 @@ import { navigateBack } from '@/platform/pages'
 import { runtimeControl } from '@/platform/standins/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
-import { SETTING_ROUTES, cacheSizeText } from '../setting-shared'
+import { cacheSizeText } from '../setting-shared'
 import { BASE, flush, startSignedIn, type SignedInApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 vi.mock('@/common/lifecycle/version', async (original) => ({
   ...(await original<typeof import('@/common/lifecycle/version')>()),
@@ -29,8 +30,8 @@ afterEach(() => {
 })
 
 async function openSettings() {
-  await app.open(SETTING_ROUTES.setting)
-  await app.onPage(SETTING_ROUTES.setting)
+  await app.open(ROUTES.setting)
+  await app.onPage(ROUTES.setting)
   await flush()
   app.toasted()
 }
@@ -39,19 +40,19 @@ const text = (selector: string) => app.find(selector).textContent?.trim()
 
 describe('settings rows', () => {
   it.each([
-    ['.setting__password', SETTING_ROUTES.verifyPhone, { type: '2' }, 1],
-    ['.setting__pay', SETTING_ROUTES.verifyPhone, { type: '1' }, 1],
-    ['.setting__pay', SETTING_ROUTES.payPassword, { modle: '1' }, 0],
-    ['.setting__phone', SETTING_ROUTES.verifyPhone, { type: '3' }, 1],
-    ['.setting__user-agreement', SETTING_ROUTES.agreement, { id: '1' }, 1],
-    ['.setting__privacy', SETTING_ROUTES.agreement, { id: '5' }, 1],
+    ['.setting__password', ROUTES.verifyPhone, { type: '2' }, 1],
+    ['.setting__pay', ROUTES.verifyPhone, { type: '1' }, 1],
+    ['.setting__pay', ROUTES.payPassword, { modle: '1' }, 0],
+    ['.setting__phone', ROUTES.verifyPhone, { type: '3' }, 1],
+    ['.setting__user-agreement', ROUTES.agreement, { id: '1' }, 1],
+    ['.setting__privacy', ROUTES.agreement, { id: '5' }, 1],
   ])('%s opens %s with %j (falg %i)', async (selector, route, query, falg) => {
     app.api.reply('isSetPay', { code: 1, data: { falg } })
     await openSettings()
     await app.tap(selector)
     await app.onPage(route)
     expect(app.page().query).toEqual(query)
-    expect(app.routes()).toEqual([BASE, SETTING_ROUTES.setting, route])
+    expect(app.routes()).toEqual([BASE, ROUTES.setting, route])
   })
 
   it('reads the pay-password state again on every show and every `setPass`', async () => {
@@ -63,7 +64,7 @@ describe('settings rows', () => {
     expect(text('.setting__pay')).toBe('修改支付密码')
     expect(app.api.calls('isSetPay')).toHaveLength(2)
 
-    await app.open(`${SETTING_ROUTES.agreement}?id=1`)
+    await app.open(`${ROUTES.agreement}?id=1`)
     navigateBack()
     await flush()
     expect(app.api.calls('isSetPay')).toHaveLength(3)
@@ -142,7 +143,7 @@ describe('sign-out', () => {
     app.answerModals(true)
     await app.tap('.setting__logout')
     expect(store.getters.isLogin).toBe(true)
-    expect(app.route()).toBe(SETTING_ROUTES.setting)
+    expect(app.route()).toBe(ROUTES.setting)
     await app.tap('.setting__logout')
     expect(app.api.calls('loingout')).toHaveLength(2)
     expect(store.getters.isLogin).toBe(false)
@@ -173,7 +174,7 @@ describe('direct cancellation', () => {
     expect(readToken()).toBe('')
     expect(appGlobal.userInfo).toBeNull()
     expect(getStorageSync('USER_INFO')).toBe('')
-    expect(app.route()).toBe(SETTING_ROUTES.setting)
+    expect(app.route()).toBe(ROUTES.setting)
     await vi.advanceTimersByTimeAsync(300)
     await flush()
     expect(app.routes()).toEqual([BASE])
@@ -189,7 +190,7 @@ describe('direct cancellation', () => {
     await app.tap('.setting__cancel')
     await flush()
     expect(store.getters.isLogin).toBe(true)
-    expect(app.route()).toBe(SETTING_ROUTES.setting)
+    expect(app.route()).toBe(ROUTES.setting)
     expect(app.toasted()).toEqual(toasts)
     expect(app.vm().ending).toBe(false)
   })

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform/bus'
 import { wechatControl } from '@/platform/standins/wechat'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, type TestApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: TestApp
 
@@ -13,7 +13,7 @@ beforeEach(async () => {
   app = await startApp()
   app.api.reply('is_show', { code: 1, data: 1 })
   await app.open(`${SENDER}?id=1`)
-  await app.open(LOGIN_ROUTES.password)
+  await app.open(ROUTES.loginPassword)
 })
 
 afterEach(() => {
@@ -26,7 +26,7 @@ const tapWechat = () => app.tap('.sign-in__wechat')
 async function reachBinding() {
   app.api.reply('postUserSocialLogin', { code: -999, msg: '请先绑定手机号' })
   await tapWechat()
-  await app.onPage(LOGIN_ROUTES.bindPhone)
+  await app.onPage(ROUTES.bindPhone)
 }
 
 describe('WeChat app sign-in', () => {
@@ -78,13 +78,13 @@ describe('WeChat app sign-in', () => {
     app.api.reply('postUserSocialLogin', { code, msg: '微信授权已失效，请重试' })
     await tapWechat()
     expect(app.toasted()).toEqual(texts)
-    expect(app.route()).toBe(LOGIN_ROUTES.password)
+    expect(app.route()).toBe(ROUTES.loginPassword)
     expect(store.getters.isLogin).toBe(false)
   })
 
   it('replaces the sign-in page by the binding page, with the profile in memory and no query', async () => {
     await reachBinding()
-    expect(app.routes()).toEqual(['/pages/tab/home/index', SENDER, LOGIN_ROUTES.bindPhone])
+    expect(app.routes()).toEqual(['/pages/tab/home/index', SENDER, ROUTES.bindPhone])
     expect(app.page().query).toEqual({})
     expect(app.vm().$data).toMatchObject({ unionId: 'u-7', openid: 'o-7', nickname: '阿澜', head_img_url: 'https://img.example/a.png', sex: '2', authType: 'wx_unionid' })
     expect(app.page().title).toBe('绑定手机号')
@@ -167,6 +167,6 @@ describe('phone binding after a WeChat sign-in', () => {
     await app.tap('.bind-phone__submit')
     expect(app.toasted()).toEqual(texts)
     expect(app.vm().is_click).toBe(false)
-    expect(app.route()).toBe(LOGIN_ROUTES.bindPhone)
+    expect(app.route()).toBe(ROUTES.bindPhone)
   })
 })

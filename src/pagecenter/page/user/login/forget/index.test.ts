@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, flush, startApp, type TestApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: TestApp
 
 beforeEach(async () => {
   app = await startApp()
   await app.open(`${SENDER}?id=1`)
-  await app.open(LOGIN_ROUTES.password)
-  await app.open(LOGIN_ROUTES.forget)
+  await app.open(ROUTES.loginPassword)
+  await app.open(ROUTES.forget)
 })
 
 afterEach(() => {
@@ -61,10 +61,10 @@ describe('password recovery', () => {
     expect(app.api.fields('postForgetPassword')).toEqual([{ password: 'newpass1', user_account: '13800138000', code: '123456', cate: '1' }])
     expect(app.toasted()).toEqual(['密码重置成功'])
     await vi.advanceTimersByTimeAsync(499)
-    expect(app.route()).toBe(LOGIN_ROUTES.forget)
+    expect(app.route()).toBe(ROUTES.forget)
     await vi.advanceTimersByTimeAsync(1)
     await flush()
-    expect(app.route()).toBe(LOGIN_ROUTES.password)
+    expect(app.route()).toBe(ROUTES.loginPassword)
     expect(app.find<HTMLInputElement>('.sign-in__phone').value).toBe('13800138000')
     expect(store.getters.isLogin).toBe(false)
   })
@@ -83,6 +83,6 @@ describe('password recovery', () => {
     expect(app.toasted()).toEqual(texts)
     expect(app.vm().is_click).toBe(false)
     expect(app.vm().verCodeBtnLoading).toBe(false)
-    expect(app.route()).toBe(LOGIN_ROUTES.forget)
+    expect(app.route()).toBe(ROUTES.forget)
   })
 })

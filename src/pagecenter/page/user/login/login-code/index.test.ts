@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobal } from '@/common/app-global'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, type TestApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: TestApp
 
 beforeEach(async () => {
   app = await startApp()
   await app.open(`${SENDER}?id=1`)
-  await app.open(LOGIN_ROUTES.code)
+  await app.open(ROUTES.loginCode)
 })
 
 afterEach(() => {
@@ -105,13 +105,13 @@ describe('the phone number shared between the sign-in pages', () => {
   it('goes from the SMS page to the password page, not the other way', async () => {
     await app.type('.sign-in__phone', '13900139000')
     await app.tap('.sign-in__switch')
-    await app.onPage(LOGIN_ROUTES.password)
-    expect(app.routes()).toEqual(['/pages/tab/home/index', SENDER, LOGIN_ROUTES.password])
+    await app.onPage(ROUTES.loginPassword)
+    expect(app.routes()).toEqual(['/pages/tab/home/index', SENDER, ROUTES.loginPassword])
     expect(app.find<HTMLInputElement>('.sign-in__phone').value).toBe('13900139000')
 
     await app.type('.sign-in__phone', '13800138000')
     await app.tap('.sign-in__switch')
-    await app.onPage(LOGIN_ROUTES.code)
+    await app.onPage(ROUTES.loginCode)
     expect(app.find<HTMLInputElement>('.sign-in__phone').value).toBe('')
     expect(store.state.phone).toBe('13800138000')
   })

@@ -3,15 +3,15 @@ import { getStorageSync } from '@/platform/storage'
 import { navigateBack } from '@/platform/pages'
 import { $on } from '@/platform/bus'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, type TestApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: TestApp
 
 beforeEach(async () => {
   app = await startApp()
   await app.open(`${SENDER}?id=1`)
-  await app.open(LOGIN_ROUTES.password)
+  await app.open(ROUTES.loginPassword)
 })
 
 afterEach(() => {
@@ -58,7 +58,7 @@ describe('password sign-in', () => {
     app.vm().submit()
     await vi.advanceTimersByTimeAsync(700)
     expect(app.api.calls('postloginByAccount')).toHaveLength(1)
-    expect(app.route()).toBe(LOGIN_ROUTES.password)
+    expect(app.route()).toBe(ROUTES.loginPassword)
     await vi.advanceTimersByTimeAsync(100)
     await flush()
     expect(app.route()).toBe(SENDER)
@@ -76,7 +76,7 @@ describe('password sign-in', () => {
     expect(app.toasted()).toEqual(texts)
     expect(app.vm().is_click).toBe(false)
     expect(store.getters.isLogin).toBe(false)
-    expect(app.route()).toBe(LOGIN_ROUTES.password)
+    expect(app.route()).toBe(ROUTES.loginPassword)
     await app.tap('.sign-in__submit')
     expect(app.api.calls('postloginByAccount')).toHaveLength(2)
   })

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform/bus'
 import { navigateBack } from '@/platform/pages'
-import { AGREEMENT_PAGE_URL } from '@/common/utils/agreement-id-table'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, type TestApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: TestApp
 
 beforeEach(async () => {
   app = await startApp()
   await app.open(`${SENDER}?id=1`)
-  await app.open(LOGIN_ROUTES.password)
-  await app.open(LOGIN_ROUTES.register)
+  await app.open(ROUTES.loginPassword)
+  await app.open(ROUTES.register)
 })
 
 afterEach(() => {
@@ -96,17 +95,17 @@ describe('registration', () => {
     expect(app.toasted()).toEqual(texts)
     expect(app.vm().is_click).toBe(false)
     expect(app.find<HTMLInputElement>('.sign-in__phone').value).toBe('13700137000')
-    expect(app.route()).toBe(LOGIN_ROUTES.register)
+    expect(app.route()).toBe(ROUTES.register)
   })
 
   it('opens the agreements with ids 1 and 5', async () => {
     await app.tap('.register__terms')
-    await app.onPage(AGREEMENT_PAGE_URL)
+    await app.onPage(ROUTES.agreement)
     expect(app.page().query).toEqual({ id: '1' })
     navigateBack()
     await flush()
     await app.tap('.register__privacy')
-    await app.onPage(AGREEMENT_PAGE_URL)
+    await app.onPage(ROUTES.agreement)
     expect(app.page().query).toEqual({ id: '5' })
   })
 
@@ -114,7 +113,7 @@ describe('registration', () => {
     await app.type('.sign-in__phone', '13700137000')
     navigateBack()
     await flush()
-    expect(app.route()).toBe(LOGIN_ROUTES.password)
+    expect(app.route()).toBe(ROUTES.loginPassword)
     expect(app.find<HTMLInputElement>('.sign-in__phone').value).toBe('13700137000')
   })
 })

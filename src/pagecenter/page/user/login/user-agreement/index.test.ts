@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AGREEMENT_PAGE_URL } from '@/common/utils/agreement-id-table'
 import { startApp, type TestApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: TestApp
 
@@ -24,14 +24,14 @@ describe('agreement viewer', () => {
     ['?id=abc', '隐私协议', 'abc'],
     ['', '隐私协议', undefined],
   ])('titles %j "%s" and asks for that article', async (query, title, articleId) => {
-    await app.open(AGREEMENT_PAGE_URL + query)
+    await app.open(ROUTES.agreement + query)
     expect(app.page().title).toBe(title)
     expect(app.api.fields('postOperationGetColumn')).toEqual([articleId === undefined ? {} : { article_id: articleId }])
   })
 
   it('shows the article with everything that could run script taken out', async () => {
     app.api.reply('postOperationGetColumn', { code: 1, data: { id: 1, content: HOSTILE } })
-    await app.open(`${AGREEMENT_PAGE_URL}?id=1`)
+    await app.open(`${ROUTES.agreement}?id=1`)
     const body = app.find('.agreement__body')
     expect(body.textContent).toContain('正文')
     expect(body.querySelector('h3')?.textContent).toBe('用户协议')
@@ -45,7 +45,7 @@ describe('agreement viewer', () => {
     ['an HTTP failure', { status: 500 }],
   ])('stays blank under its title after %s, with the loading placeholder gone', async (_name, reply) => {
     app.api.reply('postOperationGetColumn', reply)
-    await app.open(`${AGREEMENT_PAGE_URL}?id=9`)
+    await app.open(`${ROUTES.agreement}?id=9`)
     expect(app.page().title).toBe('到店自取协议')
     expect(app.el.querySelector('.page-frame--top .qv-loading')).toBeNull()
     expect(app.find('.agreement__body').innerHTML).toBe('')

@@ -4,8 +4,8 @@ import { navigateBack } from '@/platform/pages'
 import { wechatControl } from '@/platform/standins/wechat'
 import { takeMiniBinding } from '@/common/utils/wechat-handover'
 import { store } from '@/store'
-import { LOGIN_ROUTES } from '@/common/sign-in/shared'
 import { SENDER, SIGNED_IN, flush, startApp, until, type TestApp } from '../test-support'
+import { ROUTES } from '@/common/routes'
 
 let app: TestApp
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
   wechatControl.script({ user: { openid: 'o-1', unionid: 'u-1', nickname: '小维' } })
   app = await startApp()
   await app.open(`${SENDER}?id=1`)
-  await app.open(LOGIN_ROUTES.wxLogin)
+  await app.open(ROUTES.wxLogin)
 })
 
 afterEach(() => {
@@ -28,10 +28,10 @@ async function reachBinding() {
   app.api.reply('bind_wechat_account', NEEDS_PHONE)
   vi.useFakeTimers()
   await app.tap('.wx-login__auth')
-  expect(app.route()).toBe(LOGIN_ROUTES.wxLogin)
+  expect(app.route()).toBe(ROUTES.wxLogin)
   await vi.advanceTimersByTimeAsync(400)
   vi.useRealTimers()
-  await app.onPage(LOGIN_ROUTES.bindPhoneWx)
+  await app.onPage(ROUTES.bindPhoneWx)
 }
 
 describe('mini-program sign-in', () => {
@@ -49,7 +49,7 @@ describe('mini-program sign-in', () => {
     expect(app.toasted()).toEqual([])
     expect(store.getters.isLogin).toBe(true)
     await vi.advanceTimersByTimeAsync(1499)
-    expect(app.route()).toBe(LOGIN_ROUTES.wxLogin)
+    expect(app.route()).toBe(ROUTES.wxLogin)
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(app.route()).toBe(SENDER)
@@ -104,7 +104,7 @@ describe('mini-program sign-in', () => {
     let shown: string[] = []
     await until(() => (shown = [...shown, ...app.toasted()]).length >= texts.length, 'the toasts')
     expect(shown).toEqual(texts)
-    expect(app.route()).toBe(LOGIN_ROUTES.bindPhoneWx)
+    expect(app.route()).toBe(ROUTES.bindPhoneWx)
   })
 
   it('sends nothing when the user does not share the number, and "取消登录" just goes back', async () => {
