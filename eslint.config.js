@@ -17,6 +17,18 @@ const STAND_IN_CONTROL = {
   selector: 'Literal[value=/__stand-in/], TemplateElement[value.raw=/__stand-in/]',
   message: 'The app never calls the stand-in server’s test control.',
 }
+/**
+ * A page is opened by its name in common/routes, never by a path written in
+ * place (\u002f is a slash: a bare one would end the selector's regex).
+ */
+const ROUTE = '/^\\u002f?(pages|pagecenter|pagerun)\\u002f/'
+const ROUTE_LITERAL = {
+  selector: `Literal[value=${ROUTE}], TemplateElement[value.raw=${ROUTE}]`,
+  message: 'Open a page by its name in @/common/routes (or its builder), not by a route written in place.',
+}
+const ROUTE_ATTRIBUTE = { selector: `VLiteral[value=${ROUTE}]`, message: ROUTE_LITERAL.message }
+/** Where routes are written: the page table, the routes module, and what only tests use. */
+const ROUTE_HOMES = ['src/page-table.ts', 'src/common/routes.ts', 'src/**/test-support.ts']
 export const layers = [
   {
     files: ['src/platform/**/*.{ts,vue}'],
@@ -56,7 +68,13 @@ export const layers = [
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL] },
+    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ROUTE_LITERAL], 'vue/no-restricted-syntax': ['error', ROUTE_ATTRIBUTE, ROUTE_LITERAL] },
+  },
+  {
+    // Where routes are written, and the pages being split into panels, whose routes move with the split.
+    files: [...ROUTE_HOMES, 'src/pagerun/pages/run-errands/index.vue', 'src/pages/goods/confirm-order/index.vue', 'src/pages/tab/order/index.vue'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL], 'vue/no-restricted-syntax': 'off' },
   },
   {
     files: ['server/**/*.ts'],

@@ -26,6 +26,16 @@ describe('lint holds the layers', () => {
   })
 
   it.each([
+    ['a page script', 'src/pages/probe/index.ts', "export const url = `/pages/goods/pay/pay?order=${1}`\n", 'no-restricted-syntax'],
+    ['common', 'src/common/probe.ts', "export const url = 'pagecenter/page/user/login/login-password/index'\n", 'no-restricted-syntax'],
+    ['a page template', 'src/pages/probe/index.vue', '<template><div data-url="/pagerun/pages/remark/index" @click="go">x</div></template>\n', 'vue/no-restricted-syntax'],
+  ])('fails when %s writes a route in place', async (_name, file, code, rule) => {
+    expect(await problems(file, code)).toContain(rule)
+  })
+
+  it.each([
+    ['the routes module names a route', 'src/common/routes.ts', "export const home = '/pages/tab/home/index'\n"],
+    ['a test helper opens a route', 'src/pages/probe/test-support.ts', "export const home = '/pages/tab/home/index'\n"],
     ['the platform within itself', 'src/platform/pages/probe.ts', "import { $emit } from '../bus'\nexport const e = $emit\n"],
     ['the stand-in takes the catalogue', 'server/probe.ts', "import { apiUrls } from '../src/common/api/index.ts'\nexport const a = apiUrls\n"],
     ['common takes the route type of the page table', 'src/common/probe.ts', "import type { Route } from '@/page-table'\nexport type Target = Route | null\n"],
