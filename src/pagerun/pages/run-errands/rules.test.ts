@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { arrivalEstimate, cleanMoney, greatCircleDistance, latest, locatedStart, prefillOf, priceWithTip, tooFar } from './rules'
+import { describe, expect, it, vi } from 'vitest'
+import { arrivalEstimate, cleanMoney, errandOrder, greatCircleDistance, latest, locatedStart, prefillOf, priceWithTip, quoteBody, ridingDistance, tooFar, type ErrandForm } from './rules'
 
 describe('errand form rules', () => {
   it.each([
@@ -44,5 +44,63 @@ describe('errand form rules', () => {
     const first = quotes.next()
     const second = quotes.next()
     expect([quotes.isCurrent(first), quotes.isCurrent(second)]).toEqual([false, true])
+  })
+})
+
+describe('the errand order', () => {
+  const start = { address_id: 5, lat: '31.2304', lng: '121.4737' }
+  const end = { address_id: 9, lat: '31.2397', lng: '121.4998' }
+  const form = (over: Partial<ErrandForm> = {}): ErrandForm => ({
+    runType: 1,
+    start,
+    end,
+    goodsId: 2,
+    goodsName: '文件',
+    weight: 1,
+    remark: '',
+    tip: '',
+    isOnce: 1,
+    pickupTime: '',
+    deliveryTime: '',
+    isNearby: 1,
+    isBox: 1,
+    predictMoney: '',
+    maxMoney: '500',
+    imageIds: '',
+    ...over,
+  })
+  const buy = (over: Partial<ErrandForm> = {}) => form({ runType: 3, goodsId: '', goodsName: '矿泉水', predictMoney: '20', ...over })
+
+  it.each([
+    ['the same two addresses', form({ end: { ...end, address_id: '5' } }), '不能选择一样的地址'],
+    ['a later pickup without its time', form({ isOnce: 0 }), '请选择取件时间'],
+    ['nothing named to buy', buy({ goodsName: '' }), '请填写想代购的商品'],
+    ['a purchase at a place not given', buy({ isNearby: 0, start: { address_id: '' } }), '请选择购买地址'],
+    ['a purchase over the highest price', buy({ predictMoney: '500.01' }), '您已经超出最高代购价格了'],
+    ['a purchase of no weight', buy({ weight: 0 }), '请选择物品重量'],
+    ['a later delivery without its time', buy({ isOnce: 0 }), '请选择送达时间'],
+  ])('refuses %s', (_name, f, text) => {
+    expect(errandOrder(f)).toEqual({ refused: text })
+  })
+
+  it('asks for the goods first, and buys nearby from the end with the same address allowed', () => {
+    expect(errandOrder(form({ goodsId: '' }))).toEqual({ goods: true })
+    const order = errandOrder(buy({ end: { ...end, address_id: 5 }, isOnce: 0, deliveryTime: '明天 12:00', imageIds: '7,8' }))
+    expect(order).toEqual({ body: expect.objectContaining({ start_address_id: 5, end_address_id: 5, item_goods_id: 0, type: 3, is_nearby: 1, item_goods_images: '7,8', pickup_time: '明天 12:00' }) })
+  })
+
+  it('quotes a purchase nearby without a start, and a later slot by its time', () => {
+    expect(quoteBody(buy())).toEqual({ start_address_id: 0, end_address_id: 9, is_once: 1 })
+    expect(quoteBody(form({ isOnce: 0, pickupTime: '今天 18:00', deliveryTime: 'x' }))).toEqual({ start_address_id: 5, end_address_id: 9, is_once: 0, pickup_time: '今天 18:00' })
+  })
+
+  it('refuses a ride too long by the straight line without asking the map, and tells a failed route', async () => {
+    const route = vi.fn()
+    const far = await ridingDistance({ getRidingRoute: route }, start, { address_id: 1, lat: '39.9087', lng: '116.3975' })
+    expect([far, route.mock.calls.length]).toEqual([{ km: 0, refused: '里程超出限制，请更改起始点' }, 0])
+    const ok = await ridingDistance({ getRidingRoute: async () => ({ paths: [{ distance: 3456, duration: 600 } as never] }) }, start, end, () => new Date(2026, 0, 1, 9, 0).getTime())
+    expect(ok).toEqual({ km: 3.46, time: '09:20' })
+    const failed = (errcode: number) => ridingDistance({ getRidingRoute: () => Promise.reject({ errcode }) }, start, end)
+    expect(await Promise.all([failed(30007), failed(0)])).toEqual([{ km: 0, failed: '里程超出限制，请更改起始点' }, { km: 0, failed: '里程计算失败,请重试' }])
   })
 })
