@@ -74,6 +74,16 @@ async function signOut(p: Phone): Promise<void> {
   await expect.poll(() => topRoute(p.page)).toBe(HOME)
 }
 
+/** For each carousel of the page on top: whether a painted slide of it is what shows at its centre. */
+const carouselsDrawn = (page: Page): Promise<boolean[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.page-frame--top .qv-carousel')].map((carousel) => {
+      const r = carousel.getBoundingClientRect()
+      const slide = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.qv-carousel__slide')
+      return !!slide && carousel.contains(slide) && !slide.hasAttribute('data-far')
+    }),
+  )
+
 describe('sign-in road', () => {
   it('registers, signs out, signs in by password and stays signed in over a restart', async () => {
     const p = phone()
@@ -125,6 +135,28 @@ describe('sign-in road', () => {
     expect(await storedToken(p.page)).toMatch(/^[0-9a-f]{48}$/)
     const [request] = (await p.control('calls?key=GetVerifyCode')).calls
     expect(request.fields).toMatchObject({ is_test: '1', mobile: KNOWN_MOBILE, type: '2', user_email: '' })
+  })
+
+  it('draws the home’s carousels after a sign-in by SMS code during which their slides arrived', async () => {
+    const p = phone()
+    const { page } = p
+    // The home's adverts, notices and stores answer late, so that they arrive while sign-in covers the home.
+    for (const key of ['postAdvert', 'getindexNotice', 'getStoreList']) await p.control('script', { key, delayMs: 1200, times: 2 })
+    await start(p)
+    await go(page, LOGIN)
+    const hiddenHome = page.locator(`.page-frame--hidden[data-route="${HOME}"]`)
+    await expect.poll(() => hiddenHome.locator('.home__recommend .qv-carousel__slide').count(), { timeout: 15000 }).toBeGreaterThan(1)
+    await expect.poll(() => hiddenHome.locator('.home__banners .qv-carousel__slide').count()).toBe(3)
+    await expect.poll(() => hiddenHome.locator('.home__ticker .qv-carousel__slide').count()).toBeGreaterThan(1)
+
+    await signInBySms(p, KNOWN_MOBILE)
+    await expect.poll(() => stack(page)).toEqual([HOME])
+    await expect.poll(() => carouselsDrawn(page)).toEqual([true, true, true])
+    // And they stay drawn as they turn.
+    for (let i = 0; i < 4; i++) {
+      await page.waitForTimeout(1000)
+      expect(await carouselsDrawn(page)).toEqual([true, true, true])
+    }
   })
 
   it('recovers the password and signs in with the new one', async () => {

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import QvCarousel from './QvCarousel.vue'
 import { dotPoints, firstSlidePoints, letGo, slideAfter, trackPoints, type Point } from './turns'
+import { fakeViewport } from './test-support'
 
 const ROUND = { count: 3, interval: 1000, duration: 500 }
 
@@ -168,5 +169,47 @@ describe('QvCarousel', () => {
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate
     }
+  })
+})
+
+describe('QvCarousel on a hidden page', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
+    delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility
+  })
+
+  it('takes new slides without measuring or turning, and is measured and turns once drawn again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
+    const viewport = fakeViewport()
+    let shown = true
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { configurable: true, value: () => shown })
+    let width = 300
+    const measured = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => width)
+    const changes: number[] = []
+    // A carousel whose turns do not follow its page, as on a page with no show and hide of its own.
+    const wrapper = mount(QvCarousel, {
+      props: { items: ['a'], autoplay: 1000, onChange: (i: number) => changes.push(i) },
+      slots: { default: ({ item }: { item: string }) => h('span', item) },
+    })
+    const track = () => (wrapper.find('.qv-carousel__track').element as HTMLElement).style.transform
+
+    shown = false
+    // Laid out unseen, a hidden page may read any size: none is taken.
+    width = 9999
+    measured.mockClear()
+    await wrapper.setProps({ items: ['a', 'b', 'c'] })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(measured).not.toHaveBeenCalled()
+    expect(changes).toEqual([])
+
+    shown = true
+    width = 300
+    viewport.scroll(wrapper.element, true)
+    expect(measured).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(changes).toEqual([1])
+    expect(track()).toBe('translateX(-300px)')
   })
 })

@@ -64,6 +64,8 @@ interface Turning {
 }
 
 const canAnimate = (el: Element) => typeof el.animate === 'function'
+/** Whether the carousel is drawn at all: on a hidden page it is not, and is then neither measured nor started. */
+const drawn = (el: Element) => typeof el.checkVisibility !== 'function' || el.checkVisibility()
 
 export class CarouselMotion {
   private settings: MotionSettings = { count: 0, interval: 0, duration: 500, vertical: false, touchable: true, paintNear: false, listened: false }
@@ -77,6 +79,10 @@ export class CarouselMotion {
   private letting: { animation: Animation | null; timer: ReturnType<typeof setTimeout> | undefined } | null = null
   private shape: Element[] = []
   private resizes: ResizeObserver | null = null
+  /** Slides or a direction taken while not drawn: measured once drawn again. */
+  private unmeasured = false
+  /** Watches for the carousel to be drawn again, after a change it took while not drawn. */
+  private redraw: IntersectionObserver | null = null
 
   constructor(
     private readonly root: HTMLElement,
@@ -86,6 +92,7 @@ export class CarouselMotion {
   ) {
     if (typeof ResizeObserver === 'function') {
       this.resizes = new ResizeObserver(() => {
+        if (!drawn(root)) return
         const size = this.measure()
         if (size && size !== this.size) this.restart(size)
       })
@@ -107,16 +114,44 @@ export class CarouselMotion {
     this.endLetting()
     this.halt()
     // The same slides the same way keep their size (the observer follows a resize): reading it lays out the page.
-    const remeasure = !this.size || newSlides || settings.vertical !== this.settings.vertical
+    const remeasure = this.unmeasured || !this.size || newSlides || settings.vertical !== this.settings.vertical
     this.settings = { ...settings }
     this.shape = shape
-    this.restart(remeasure ? this.measure() : this.size)
+    // Not drawn (its page hidden), it only comes to rest: a size read now is
+    // not the size it is drawn at, and turns started now would run unseen.
+    // It is measured and started by the settings it is shown with.
+    const shown = drawn(this.root)
+    this.unmeasured = remeasure && !shown
+    this.restart(remeasure && shown ? this.measure() : this.size, shown)
+    if (shown) this.stopWaiting()
+    else this.waitUntilDrawn()
+  }
+
+  /** Drawn again with nothing changed since: measured if need be, and started. */
+  private waitUntilDrawn() {
+    if (this.redraw || typeof IntersectionObserver !== 'function') return
+    this.redraw = new IntersectionObserver(() => {
+      if (!drawn(this.root)) return
+      this.stopWaiting()
+      if (this.drag || this.letting) return
+      this.halt()
+      const size = this.unmeasured ? this.measure() : this.size
+      this.unmeasured = false
+      this.restart(size)
+    })
+    this.redraw.observe(this.root)
+  }
+
+  private stopWaiting() {
+    this.redraw?.disconnect()
+    this.redraw = null
   }
 
   destroy() {
     this.halt()
     this.endLetting()
     this.resizes?.disconnect()
+    this.stopWaiting()
   }
 
   touchStart(event: TouchEvent) {
@@ -198,7 +233,7 @@ export class CarouselMotion {
     return this.settings.vertical ? this.root.offsetHeight : this.root.offsetWidth
   }
 
-  private restart(size: number) {
+  private restart(size: number, turn = true) {
     this.endLetting()
     this.halt()
     this.drag = null
@@ -207,7 +242,7 @@ export class CarouselMotion {
     this.size = size
     this.painted = new Set([this.active])
     this.rest()
-    this.play(this.settings.interval)
+    if (turn) this.play(this.settings.interval)
   }
 
   private translate(px: number): string {
