@@ -11,8 +11,40 @@ import globals from 'globals'
  * the pure endpoint catalogue of the app. Tests are outside the rule.
  */
 const patterns = (message, ...regexes) => regexes.map((regex) => ({ regex, message }))
-const forbid = (message, ...regexes) => ['error', { patterns: patterns(message, ...regexes) }]
+const restrict = (list) => ['error', { patterns: list }]
+/**
+ * `no-restricted-imports` sees `import … from` and `export … from` only; the
+ * same patterns hold for `import()` through the rule below, which reads the
+ * path of a literal (or the fixed start of a template literal).
+ */
+const importExpressions = {
+  rules: {
+    'no-restricted-import-expression': {
+      meta: { type: 'problem', schema: [{ type: 'object', properties: { patterns: { type: 'array' } }, additionalProperties: false }] },
+      create(context) {
+        const list = (context.options[0]?.patterns ?? []).map((p) => ({ regex: new RegExp(p.regex), message: p.message }))
+        return {
+          ImportExpression(node) {
+            const { source } = node
+            const path = source.type === 'Literal' ? source.value : source.type === 'TemplateLiteral' ? source.quasis[0].value.cooked : null
+            if (typeof path !== 'string') return
+            const hit = list.find((p) => p.regex.test(path))
+            if (hit) context.report({ node, message: hit.message })
+          },
+        }
+      },
+    },
+  },
+}
+/** A layer's import rule, for static imports and `import()` alike. */
+const layerRules = (list) => ({
+  plugins: { layers: importExpressions },
+  rules: { 'no-restricted-imports': restrict(list), 'layers/no-restricted-import-expression': restrict(list.map(({ regex, message }) => ({ regex, message }))) },
+})
+const forbid = (message, ...regexes) => layerRules(patterns(message, ...regexes))
 const TESTS = ['**/*.test.ts', 'src/testing/**']
+/** The three roots of pages; a page's file mirrors its route under one of them. */
+const PAGE_ROOTS = ['pages', 'pagecenter', 'pagerun']
 const STAND_IN_CONTROL = {
   selector: 'Literal[value=/__stand-in/], TemplateElement[value.raw=/__stand-in/]',
   message: 'The app never calls the stand-in server’s test control.',
@@ -33,38 +65,41 @@ export const layers = [
   {
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': forbid('The platform imports nothing of the app; it gets its settings through configurePlatform().', '^@/(?!platform/)') },
+    ...forbid('The platform imports nothing of the app; it gets its settings through configurePlatform().', '^@/(?!platform/)'),
   },
   {
     files: ['src/platform/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': forbid('The platform imports nothing of the app; it gets its settings through configurePlatform().', '^@/(?!platform/)', '^\\.\\./') },
+    ...forbid('The platform imports nothing of the app; it gets its settings through configurePlatform().', '^@/(?!platform/)', '^\\.\\./'),
   },
   {
     files: ['src/platform/*/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': forbid('The platform imports nothing of the app; it gets its settings through configurePlatform().', '^@/(?!platform/)', '^\\.\\./\\.\\./') },
+    ...forbid('The platform imports nothing of the app; it gets its settings through configurePlatform().', '^@/(?!platform/)', '^\\.\\./\\.\\./'),
   },
   {
     files: ['src/components/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': forbid('Components import no page and no composition root.', '^@/(pages|pagecenter|pagerun|root|testing|page-|main|App)', '^(\\.\\./)+(pages|pagecenter|pagerun|root|testing)/') },
+    ...forbid('Components import no page and no composition root.', '^@/(pages|pagecenter|pagerun|root|testing|page-|main|App)', '^(\\.\\./)+(pages|pagecenter|pagerun|root|testing)/'),
   },
   {
     files: ['src/common/**/*.{ts,vue}', 'src/store/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...patterns('Common and the store import no component, page or composition root.', '^@/(components|pages|pagecenter|pagerun|root|testing|page-(?!table$)|main|App)', '^(\\.\\./)+(components|pages|pagecenter|pagerun|root|testing)/'),
-            { regex: '^@/page-table$', allowTypeImports: true, message: 'Common takes only the Route type from the page table.' },
-          ],
-        },
-      ],
-    },
+    ...layerRules([
+      ...patterns('Common and the store import no component, page or composition root.', '^@/(components|pages|pagecenter|pagerun|root|testing|page-(?!table$)|main|App)', '^(\\.\\./)+(components|pages|pagecenter|pagerun|root|testing)/'),
+      { regex: '^@/page-table$', allowTypeImports: true, message: 'Common takes only the Route type from the page table.' },
+    ]),
   },
+  ...PAGE_ROOTS.map((root) => ({
+    files: [`src/${root}/**/*.{ts,vue}`],
+    ignores: [...TESTS, 'src/**/test-support.ts'],
+    ...forbid(
+      'A page imports no test harness, composition root or start-up, and no module of another page root: what two roots share lives in common.',
+      '^@/(testing|root|main)(/|$)',
+      `^@/(${PAGE_ROOTS.filter((r) => r !== root).join('|')})/`,
+      `^(\\.\\./)+(testing|root|${PAGE_ROOTS.filter((r) => r !== root).join('|')})/`,
+    ),
+  })),
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: TESTS,
@@ -79,7 +114,7 @@ export const layers = [
   {
     files: ['server/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': forbid('The stand-in takes only the pure endpoint catalogue of the app.', '^@/', '^(\\.\\./)+src/(?!common/api/index\\.ts$)') },
+    ...forbid('The stand-in takes only the pure endpoint catalogue of the app.', '^@/', '^(\\.\\./)+src/(?!common/api/index\\.ts$)'),
   },
 ]
 

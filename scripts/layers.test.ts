@@ -17,8 +17,17 @@ describe('lint holds the layers', () => {
     ['the store imports the composition root', 'src/store/probe.ts', "import { installShell } from '@/root/install'\nexport const i = installShell\n"],
     ['common takes the page table itself', 'src/common/probe.ts', "import { PAGE_TABLE } from '@/page-table'\nexport const t = PAGE_TABLE\n"],
     ['the stand-in imports more than the catalogue', 'server/probe.ts', "import { store } from '../src/store/index.ts'\nexport const s = store\n"],
+    ['a page imports the test harness', 'src/pages/probe/index.ts', "import { fakeApi } from '@/testing'\nexport const f = fakeApi\n"],
+    ['a page imports a module of another page root', 'src/pagerun/pages/probe/index.ts', "import { orderBody } from '@/pages/goods/confirm-order/rules'\nexport const o = orderBody\n"],
   ])('fails when %s', async (_name, file, code) => {
     expect(await problems(file, code)).toContain('no-restricted-imports')
+  })
+
+  it.each([
+    ['common loads a component later', 'src/common/probe.ts', "export const load = () => import('@/components/tabbar')\n"],
+    ['a page loads the composition root later', 'src/pages/probe/index.ts', 'export const load = () => import(`@/root/install`)\n'],
+  ])('fails when %s by import()', async (_name, file, code) => {
+    expect(await problems(file, code)).toContain('layers/no-restricted-import-expression')
   })
 
   it('fails when the app names the stand-in’s test control', async () => {
@@ -39,6 +48,7 @@ describe('lint holds the layers', () => {
     ['the platform within itself', 'src/platform/pages/probe.ts', "import { $emit } from '../bus'\nexport const e = $emit\n"],
     ['the stand-in takes the catalogue', 'server/probe.ts', "import { apiUrls } from '../src/common/api/index.ts'\nexport const a = apiUrls\n"],
     ['common takes the route type of the page table', 'src/common/probe.ts', "import type { Route } from '@/page-table'\nexport type Target = Route | null\n"],
+    ['a page takes a module of its own root, and loads the platform later', 'src/pagecenter/page/probe/index.ts', "import { x } from '@/pagecenter/page/index/setting/setting-shared'\nexport const load = () => [x, import('@/platform/socket')]\n"],
     ['a page takes a component and common', 'src/pages/probe/index.ts', "import Tabbar from '@/components/tabbar'\nimport { store } from '@/store'\nexport const t = [Tabbar, store]\n"],
   ])('passes %s', async (_name, file, code) => {
     expect(await problems(file, code)).toEqual([])

@@ -76,7 +76,7 @@ const whenLoaded = () => new Promise<void>((done) => (document.readyState === 'c
 const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 const whenIdle = () => new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 3000 }) : setTimeout(done, 50)))
 
-/** The meta tag of index.html that names the build's list of each page's files (see vite.config.ts). */
+/** The meta tag of index.html that names the build's list of each page's files (see scripts/build/page-file-list.ts). */
 const PAGE_FILES_META = 'velluno-page-files'
 type PageFiles = { files: string[]; pages: Record<string, number[]> }
 const listings = new Map<string, Promise<PageFiles | null>>()
