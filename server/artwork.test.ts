@@ -39,6 +39,15 @@ describe('generated pictures', () => {
     }
   })
 
+  it.each([
+    ['a user', 'avatar-1', '小'],
+    ['the store orders’ rider', 'avatar-7', '李'],
+    ['an errand rider', 'avatar-8', '张'],
+  ])('draws the avatar of %s with the first letter of the name', async (_who, name, letter) => {
+    const res = await server.app.inject({ method: 'GET', url: `/artwork/${name}.svg` })
+    expect(res.body).toContain(`>${letter}</text>`)
+  })
+
   it('draws a new account’s default avatar, and nothing for a name no fixture has', async () => {
     expect((await server.app.inject({ method: 'GET', url: '/artwork/avatar-default.svg' })).statusCode).toBe(200)
     for (const unknown of ['store-4242', 'goods-1', 'cate-77', 'licence-4242-1', 'grid-99', 'banner-99', 'guide-9', 'nothing-1001']) {

@@ -54,8 +54,9 @@ function sitePicture(state: State, name: string): string | null {
       return ad ? bannerPicture(750, 300, pictogram, /^#[0-9A-Fa-f]{6}$/.test(ad.rgb) ? ad.rgb : colour, title, line) : null
     }
     case 'avatar': {
-      const account = state.account.accounts.find((a) => a.head_img === `artwork/${name}.svg`)
-      return logoPicture(account?.user_nickname || '用', 'store', n ? colour : '#BBBBBB', 120)
+      const src = `artwork/${name}.svg`
+      const holder = [...state.account.accounts, state.life.rider, ...state.errands.riders].find((a) => a.head_img === src)
+      return logoPicture(holder?.user_nickname || '用', 'person', n ? colour : '#BBBBBB', 120)
     }
     case 'guide': {
       const guide = GUIDES[n - 1]

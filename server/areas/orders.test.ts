@@ -72,6 +72,17 @@ describe('confirmation and order creation', () => {
     expect(await api('createOrder', fields)).toMatchObject({ code: 0, msg })
   })
 
+  it.each([
+    ['a delivery at once', delivery, { expect_time: '立即送出', pick_time: '' }],
+    ['a delivery in a slot', { ...delivery, is_once: 0, expect_time: '明天 11:00-11:30' }, { expect_time: '明天 11:00-11:30', pick_time: '' }],
+    ['a pickup at once', pickup, { expect_time: '', pick_time: '立即去取' }],
+    ['a pickup in a slot', { ...pickup, is_once: 0, pick_time: '今天 18:00-18:30' }, { expect_time: '', pick_time: '今天 18:00-18:30' }],
+  ])('keeps the time of %s as the checkout showed it', async (_what, fields, times) => {
+    await fillCart()
+    const { order_sn } = await order(fields)
+    expect((await api('getOrderDetails', { order_sn })).data).toMatchObject(times)
+  })
+
   it('refuses a closed store, an empty cart and a cart below the minimum', async () => {
     expect(await api('createOrder', delivery)).toMatchObject({ code: 0, msg: '购物车为空' })
     await fillCart(token, 0)

@@ -375,8 +375,9 @@ function createOrder(state: State, user: Account, fields: Fields): Envelope {
     surplus_time: nowSeconds(state) + PAY_WINDOW_S,
     is_pick: pickup ? 1 : 0,
     is_once: immediate ? 1 : 0,
-    expect_time: !pickup && !immediate ? scheduled : '',
-    pick_time: pickup && !immediate ? scheduled : '',
+    // The time as the checkout showed it: an order at once reads as such.
+    expect_time: pickup ? '' : immediate ? '立即送出' : scheduled,
+    pick_time: !pickup ? '' : immediate ? '立即去取' : scheduled,
     pick_mobile: pickup ? pickMobile : '',
     pick_code: pickup ? String(randomInt(0, 1e6)).padStart(6, '0') : '',
     remark,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { apiUrls, type ApiKey } from '../../src/common/api'
 import { go, openApp, seedSignedIn, top, topRoute, useApp, type Phone } from './support'
 
@@ -39,6 +40,12 @@ async function openOrdersTab(p: Phone) {
 const row = (p: Phone, sn: string) => top(p.page).locator(`.order-row[data-sn="${sn}"]`)
 const panelHeadings = (p: Phone) => top(p.page).locator('.takeout__panel .takeout__heading b').allTextContents()
 const emit = (p: Phone, name: string) => p.page.evaluate((n) => (window as any).__velluno.shell.bus.$emit(n, {}), name)
+/** The letter a generated avatar picture draws. */
+async function drawnLetter(p: Phone, img: Locator): Promise<string | undefined> {
+  const src = (await img.getAttribute('src')) ?? ''
+  const svg = await p.page.evaluate((url) => fetch(url).then((r) => r.text()), src)
+  return />([^<])<\/text>/.exec(svg)?.[1]
+}
 const confirmModal = (p: Phone) => p.page.locator('.van-dialog__confirm').click()
 
 describe('store orders', () => {
@@ -201,6 +208,26 @@ describe('store orders', () => {
     await go(p.page, `/pages/detail/after-detail/index?id=${sn}`)
     await expect.poll(() => top(p.page).locator('.after-detail__state b').textContent()).toBe('售后已完成')
     expect(await top(p.page).locator('.after-detail').textContent()).toContain('部分退款')
+  })
+
+  it('shows the delivery time, no red-envelope line for an order without one, and the rider’s own avatar on both details', async () => {
+    const p = phone()
+    const user = await seedSignedIn(p)
+    const sn = await placeOrder(p, user.user_token)
+    for (const status of [2, 3, 7]) await p.control('order/advance', { order_sn: sn, status })
+    await openApp(p)
+    await go(p.page, `${DETAIL}?id=${sn}`)
+    await expect.poll(() => panelHeadings(p)).toEqual(['骑手已接单'])
+    const row = (label: string) => top(p.page).locator('.takeout__row', { hasText: label }).locator('span').last()
+    expect(await row('期望时间').textContent()).toBe('立即送出')
+    expect(await row('满减优惠').textContent()).toBe('-￥3.00')
+    expect(await top(p.page).locator('.takeout__coupon').count()).toBe(0)
+    expect(await drawnLetter(p, top(p.page).locator('.takeout__avatar'))).toBe('李')
+
+    // The errand detail's rider, by the same stand-in picture rule.
+    await go(p.page, '/pages/order/send/order-detail/index?orderSn=R202612280002')
+    await expect.poll(() => top(p.page).locator('[data-test="rider-card"]').count()).toBe(1)
+    expect(await drawnLetter(p, top(p.page).locator('.errand-detail__avatar'))).toBe('李')
   })
 
   it('orders again into the store page with its cart, and calls only a phone number', async () => {
