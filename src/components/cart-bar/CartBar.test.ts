@@ -53,6 +53,15 @@ describe('the footer', () => {
     expect(text('.cart-bar__submit') ?? text('.cart-bar__start')).toBe(right)
   })
 
+  it.each([
+    ['nothing read yet', 0, '￥0.00'],
+    ['an empty cart read', '0.00', '￥0.00'],
+    ['a whole amount', 15, '￥15.00'],
+  ])('shows the total with two decimals for %s', (_name, totalMoney, shown) => {
+    bar({ totalMoney })
+    expect(text('.cart-bar__total')).toBe(shown)
+  })
+
   it('checks out from "去结算" and shows totals, fees and the promotion strip', async () => {
     const w = bar({ start_price: 10, selectedGoods: [line(1, 4)], totalMoney: '22.00', total_market_price: 30, shippingMoney: '0.00', is_activity: 1, full_money: 30, activity_money: 5 })
     expect(text('.cart-bar__bubble')).toBe('4')
