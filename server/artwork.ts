@@ -4,7 +4,7 @@
  * avatars, the entry guide, the my-tab advert and feedback screenshots).
  */
 import { catalogueArtwork } from './areas/catalogue-artwork.ts'
-import { bannerPicture, certificatePicture, COLOURS, gradientPicture, logoPicture, markPicture, posterPicture, scenePicture, type Pictogram } from './media/svg.ts'
+import { badgePicture, bannerPicture, certificatePicture, COLOURS, gradientPicture, logoPicture, markPicture, memberCardPicture, posterPicture, scenePicture, titlePicture, type Pictogram } from './media/svg.ts'
 import type { State } from './state.ts'
 
 /** What a home grid entry offers, by a word of its name. */
@@ -102,8 +102,12 @@ export const HOST_PICTURES: Record<string, () => string> = {
   // The user centre: the wallet's and the membership page's headers, the member card and its title.
   'xstp/qianbaobg': () => gradientPicture(750, 460, '#FF5101', '#FF8A3D', 'bag'),
   'xstp/hbbj': () => gradientPicture(750, 520, '#E8453C', '#FF7A1F', 'gift'),
-  'xsimage/userInfo': () => gradientPicture(690, 300, '#3A2E28', '#6B5444', 'gift', true),
-  'xsimage/title': () => bannerPicture(600, 80, 'gift', '#3A2E28', '开通会员 尊享红包特权'),
+  'xsimage/userInfo': () => memberCardPicture(690, 300, '#3A2E28', '#6B5444'),
+  'xsimage/title': () => titlePicture(600, 80, '开通会员 尊享红包特权'),
+  // The payment methods' marks (the app's own, standing for the platforms) and the membership strip's mark.
+  'xstp/pay-wx': () => badgePicture('chat', '#1AAD5A'),
+  'xstp/pay-zfb': () => badgePicture('coin', '#2D7FF9'),
+  'xsimage/v': () => badgePicture('crown', '#E8A33D'),
 }
 
 export function drawArtwork(state: State, name: string): string | null {

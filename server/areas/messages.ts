@@ -283,7 +283,6 @@ export const messagesEndpoints: Endpoint[] = [
 export const MESSAGES_ARTWORK = [
   'xstp/my-background',
   'xsimage/huiyuanbjk',
-  'xsimage/v',
   'xsimage/notoken',
   'xstp/xitongxiaoxi',
   'xsimage/dingdanxiaoxi',

@@ -563,9 +563,9 @@ export const ordersEndpoints: Endpoint[] = [
   signedIn('alipay', ({ state, user, fields }) => platformOrderInfo(state, user, fields, 'alipay')),
 ]
 
-/** Pictures of the checkout pages on the artwork host: the pickup map and the payment platforms' marks. */
+/** Pictures of the checkout pages on the artwork host: the pickup map (the payment platforms' marks are drawn with the host's pictures). */
 export function registerOrdersArtwork(app: FastifyInstance): void {
-  for (const name of ['map', 'pay-wx', 'pay-zfb']) {
+  for (const name of ['map']) {
     const png = artwork(`checkout-${name}`)
     app.get(`/uploads/xstp/${name}.png`, (_request, reply) => reply.type('image/png').send(png))
   }

@@ -34,6 +34,10 @@ export const PICTOGRAMS = {
   picture: '<rect x="3" y="5" width="18" height="14" rx="2"/><circle cx="8.5" cy="10" r="1.8"/><path d="M3 17l5-4 4 3 3-2 6 4"/>',
   smile: '<circle cx="12" cy="12" r="9"/><path d="M8 14.5c2 2 6 2 8 0"/><path d="M9 9.5v.5M15 9.5v.5"/>',
   plus: '<circle cx="12" cy="12" r="9"/><path d="M12 7.5v9M7.5 12h9"/>',
+  wallet: '<path d="M4 7.5h14.5a1.5 1.5 0 0 1 1.5 1.5v9.5a1.5 1.5 0 0 1-1.5 1.5H4z"/><path d="M4 7.5L15 4v3.5"/><path d="M15 11.5h5v4.5h-5a2.25 2.25 0 0 1 0-4.5z"/>',
+  chat: '<path d="M4 5h16v11H10.5L6 20v-4H4z"/><path d="M8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01" stroke-width="2.6"/>',
+  coin: '<circle cx="12" cy="12" r="9"/><path d="M8.5 7l3.5 4.5L15.5 7M12 11.5V18M8.8 12.5h6.4M8.8 15.3h6.4"/>',
+  crown: '<path d="M3.5 8.5l4.5 4L12 5l4 7.5 4.5-4L18.5 19h-13z"/><path d="M6 16h12"/>',
 } as const
 
 export type Pictogram = keyof typeof PICTOGRAMS
@@ -81,6 +85,33 @@ export function logoPicture(name: string, pictogram: Pictogram, colour: string, 
   )
 }
 
+/** A badge: the pictogram in white on a rounded square of the colour, as a payment method or a membership mark. */
+export function badgePicture(pictogram: Pictogram, colour: string, size = 96): string {
+  return svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${colour}"/>` + mark(pictogram, size * 0.18, size * 0.18, size * 0.64, '#ffffff', 1.6))
+}
+
+/** A member card: a dark gradient with a fine gold frame and a faint crown in its lower right corner, clear of the text on it. */
+export function memberCardPicture(width: number, height: number, from: string, to: string): string {
+  const id = `m${from.slice(1)}${to.slice(1)}`
+  const crown = height * 0.7
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#${id})"/>` +
+      `<rect x="10" y="10" width="${width - 20}" height="${height - 20}" rx="14" fill="none" stroke="rgba(255,214,102,0.35)" stroke-width="2"/>` +
+      mark('crown', width - crown - height * 0.08, height - crown - height * 0.06, crown, 'rgba(255,214,102,0.1)', 1.2),
+  )
+}
+
+/** A title line: the words in gold on no ground, between two short rules. */
+export function titlePicture(width: number, height: number, title: string): string {
+  const size = height * 0.5
+  const half = ([...title].length * size) / 2
+  const rule = (x1: number, x2: number) => `<path d="M${x1} ${height / 2}H${x2}" stroke="#FFD666" stroke-width="3" stroke-linecap="round"/>`
+  return svg(width, height, rule(width / 2 - half - 70, width / 2 - half - 16) + words(title, width / 2, height / 2 + size * 0.36, size, '#FFD666', 'bold') + rule(width / 2 + half + 16, width / 2 + half + 70))
+}
+
 /** A goods or category picture: the pictogram in the colour on its pale tint. */
 export function markPicture(pictogram: Pictogram, colour: string, size = 300, round = false): string {
   const ground = round ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${tint(colour)}"/>` : `<rect width="${size}" height="${size}" fill="${tint(colour)}"/>`
@@ -98,17 +129,25 @@ export function bannerPicture(width: number, height: number, pictogram: Pictogra
 
 /** A certificate: a paper with a title, the holder's name, lines of text and a seal. */
 export function certificatePicture(title: string, holder: string, width = 420, height = 560): string {
+  // The seal sits in the lower right corner; the lines of text beside it stop short of it.
+  const r = Math.min(52, height * 0.16)
+  const sealX = width - r - 40
+  const sealY = height - r - 36
+  const step = Math.min(34, height * 0.08)
   let lines = ''
-  for (let i = 0; i < 6; i++) lines += `<rect x="60" y="${260 + i * 34}" width="${i % 2 ? 220 : 300}" height="10" rx="5" fill="#d9d4c7"/>`
+  for (let i = 0, y = height * 0.42; y + 10 < height - 30; i++, y += step) {
+    const room = y + 10 > sealY - r - 10 ? sealX - r - 20 - 60 : width - 120
+    lines += `<rect x="60" y="${y}" width="${Math.round(room * (i % 2 ? 0.7 : 1))}" height="10" rx="5" fill="#d9d4c7"/>`
+  }
   return svg(
     width,
     height,
     `<rect width="${width}" height="${height}" fill="#f7f3e8"/><rect x="18" y="18" width="${width - 36}" height="${height - 36}" fill="none" stroke="#b8860b" stroke-width="4"/>` +
-      words(title, width / 2, 110, 34, '#8b4513', 'bold') +
-      words(holder, width / 2, 180, 24, '#333333') +
+      words(title, width / 2, height * 0.2, Math.min(34, height * 0.11), '#8b4513', 'bold') +
+      words(holder, width / 2, height * 0.32, Math.min(24, height * 0.08), '#333333') +
       lines +
-      `<circle cx="${width - 110}" cy="${height - 110}" r="52" fill="none" stroke="#d0312d" stroke-width="5"/>` +
-      words('★', width - 110, height - 96, 40, '#d0312d'),
+      `<circle cx="${sealX}" cy="${sealY}" r="${r}" fill="none" stroke="#d0312d" stroke-width="5"/>` +
+      words('★', sealX, sealY + r * 0.27, r * 0.77, '#d0312d'),
   )
 }
 
