@@ -1,11 +1,12 @@
 /**
- * The embedded map view: Leaflet over a plain background (no tiles, there is
- * no network), with markers drawn from image icons and an optional callout
+ * The embedded map view: Leaflet over a drawn street plan (no tiles are
+ * fetched, see map-streets), with markers drawn from image icons and an optional callout
  * shown on a tap. The element carries what tests read instead of pixels:
  * `data-center` "<latitude>,<longitude>" and one `data-marker-id` per marker.
  */
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import { streetLayer } from './map-streets'
 
 export interface MapMarker {
   id: number | string
@@ -67,6 +68,7 @@ export function createMapView(element: HTMLElement, options: MapViewOptions = {}
   element.classList.add('velluno-map')
   const map = L.map(element, { zoomControl: false, attributionControl: false, zoom: options.zoom ?? DEFAULT_ZOOM, center: [0, 0], fadeAnimation: false })
   let centred = false
+  streetLayer(element).addTo(map)
   const layer = L.layerGroup().addTo(map)
   let ids: string[] = []
   let drawn = new Map<string, Drawn>()
