@@ -48,7 +48,6 @@ export function streetsBetween(from: number, to: number, axis: 1 | 2): Street[] 
 const isPark = (column: number, row: number) => noise(Math.round(column), Math.round(row) * 7 + 3) < 0.07
 
 export interface StreetColours {
-  land: string
   block: string
   park: string
   street: string
@@ -56,27 +55,11 @@ export interface StreetColours {
   roadEdge: string
 }
 
-/** Fallbacks of the `--map-*` custom properties that colour the plan. */
-const COLOURS: StreetColours = {
-  land: '#f2efe9',
-  block: '#e7e3d9',
-  park: '#cfe8c4',
-  street: '#ffffff',
-  road: '#ffe6a1',
-  roadEdge: '#eccb7a',
-}
-
+/** The plan's colours, from the palette's `--c-map-*` tokens as they apply to the map's element. */
 function coloursOf(element: HTMLElement): StreetColours {
   const style = getComputedStyle(element)
-  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback
-  return {
-    land: read('--map-land', COLOURS.land),
-    block: read('--map-block', COLOURS.block),
-    park: read('--map-park', COLOURS.park),
-    street: read('--map-street', COLOURS.street),
-    road: read('--map-road', COLOURS.road),
-    roadEdge: read('--map-road-edge', COLOURS.roadEdge),
-  }
+  const read = (name: string) => style.getPropertyValue(`--c-map-${name}`).trim() || 'transparent'
+  return { block: read('block'), park: read('park'), street: read('street'), road: read('road'), roadEdge: read('road-edge') }
 }
 
 /** Draws the tile `coords` (256 CSS pixels square) on a canvas context `ratio` device pixels per CSS pixel. */
@@ -94,42 +77,63 @@ export function drawStreetTile(ctx: CanvasRenderingContext2D, coords: { x: numbe
   const minorWidth = Math.max(1.5, 9 / f) * ratio
   const majorWidth = Math.max(2.5, 18 / f) * ratio
 
-  ctx.fillStyle = colours.land
+  ctx.fillStyle = colours.block
   ctx.fillRect(0, 0, size, size)
   if (detailed) {
-    const inset = minorWidth / 2 + ratio
     for (let c = 0; c + 1 < columns.length; c++) {
       for (let r = 0; r + 1 < rows.length; r++) {
-        const left = px(columns[c].at, x0) + inset
-        const top = px(rows[r].at, y0) + inset
-        const width = px(columns[c + 1].at, x0) - inset - left
-        const height = px(rows[r + 1].at, y0) - inset - top
-        if (width <= 0 || height <= 0) continue
-        ctx.fillStyle = isPark(columns[c].at, rows[r].at) ? colours.park : colours.block
-        ctx.fillRect(left, top, width, height)
+        if (!isPark(columns[c].at, rows[r].at)) continue
+        ctx.fillStyle = colours.park
+        ctx.fillRect(px(columns[c].at, x0), px(rows[r].at, y0), px(columns[c + 1].at, x0) - px(columns[c].at, x0), px(rows[r + 1].at, y0) - px(rows[r].at, y0))
       }
     }
+    // Side streets run from main road to main road; some stretches are left out, so blocks differ in size.
+    ctx.strokeStyle = colours.street
+    ctx.lineWidth = minorWidth
+    ctx.beginPath()
+    const stretch = CELL * MAJOR_EVERY
+    for (const [streets, along, origin, acrossOrigin] of [
+      [columns, 2, x0, y0],
+      [rows, 1, y0, x0],
+    ] as const) {
+      for (const s of streets) {
+        if (s.major) continue
+        for (let k = Math.floor(acrossOrigin / stretch); k * stretch < acrossOrigin + span; k++) {
+          if (noise(Math.round(s.at), k * 2 + along) < 0.3) continue
+          const at = px(s.at, origin)
+          const from = px(k * stretch, acrossOrigin)
+          const to = px((k + 1) * stretch, acrossOrigin)
+          if (along === 2) {
+            ctx.moveTo(at, from)
+            ctx.lineTo(at, to)
+          } else {
+            ctx.moveTo(from, at)
+            ctx.lineTo(to, at)
+          }
+        }
+      }
+    }
+    ctx.stroke()
   }
-  const line = (width: number, colour: string, keep: (s: Street) => boolean) => {
+  const roads = (width: number, colour: string) => {
     ctx.strokeStyle = colour
     ctx.lineWidth = width
     ctx.beginPath()
-    for (const s of columns.filter(keep)) {
+    for (const s of columns.filter((c) => c.major)) {
       ctx.moveTo(px(s.at, x0), 0)
       ctx.lineTo(px(s.at, x0), size)
     }
-    for (const s of rows.filter(keep)) {
+    for (const s of rows.filter((r) => r.major)) {
       ctx.moveTo(0, px(s.at, y0))
       ctx.lineTo(size, px(s.at, y0))
     }
     ctx.stroke()
   }
-  if (detailed) line(minorWidth, colours.street, (s) => !s.major)
-  line(majorWidth + 2 * ratio, colours.roadEdge, (s) => s.major)
-  line(majorWidth, colours.road, (s) => s.major)
+  roads(majorWidth + 2 * ratio, colours.roadEdge)
+  roads(majorWidth, colours.road)
 }
 
-/** The plan as a layer of drawn tiles, coloured by the `--map-*` properties of the map's element. */
+/** The plan as a layer of drawn tiles. */
 export function streetLayer(element: HTMLElement): L.GridLayer {
   let colours: StreetColours | null = null
   const StreetTiles = L.GridLayer.extend({
