@@ -290,6 +290,9 @@ describe('errand orders on the tab', () => {
     const p = phone()
     await openOrdersTab(p)
     expect(await top(p.page).locator('.order-tab__signed-out').textContent()).toContain('请登录')
+    // The tab's grey ground reaches the foot of the screen, short as its content is.
+    const [ground, body] = await Promise.all([top(p.page).locator('.order-tab').boundingBox(), top(p.page).locator('.page-frame__body').boundingBox()])
+    expect(ground!.y + ground!.height).toBeGreaterThanOrEqual(body!.y + body!.height)
     await top(p.page).locator('.order-tab__tab', { hasText: '跑腿订单' }).click()
     await expect.poll(() => topRoute(p.page)).toBe('/pagecenter/page/user/login/login-password/index')
   })
