@@ -18,7 +18,7 @@ const toast = (page: Page) => page.locator('.platform-toast').last()
 const t = (page: Page, id: string) => top(page).locator(`[data-test="${id}"]`)
 
 async function api(p: Phone, key: string, fields: Record<string, string | number>, token: string) {
-  const paths: Record<string, string> = { setPayPassword: '/v1/61138b688aedb', balance: '/v1/5c78c4772da97' }
+  const paths: Record<string, string> = { setPayPassword: '/v1/61138b688aedb', balance: '/v1/5c78c4772da97', errands: '/v1/612a0759f22d9' }
   const res = await fetch(`${p.standIn.url}/api${paths[key]}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token },
@@ -198,6 +198,43 @@ describe('errands', () => {
     await top(page).getByRole('button', { name: '立即支付' }).click()
     await page.getByRole('button', { name: '支付成功' }).click()
     await expect.poll(() => topRoute(page)).toBe(RESULT)
+  })
+
+  it('sends an errand again after its reply was lost and gets the same errand to pay, not a second one', async () => {
+    const p = phone()
+    const { page } = p
+    const user = await toForm(p)
+    await page.evaluate(() => ((window as any).__velluno.networkTimeouts.request = 1500))
+    await t(page, 'mode-3').click()
+    await t(page, 'buy-box').click()
+    await expect.poll(() => t(page, 'footer').isVisible()).toBe(true)
+    await t(page, 'buy-goods').fill('矿泉水1瓶')
+    await t(page, 'form-end-common').click()
+    await expect.poll(() => topRoute(page)).toBe(COMMON)
+    await t(page, 'common-pick').first().click()
+    await expect.poll(() => topRoute(page)).toBe(FORM)
+    await expect.poll(() => t(page, 'price').textContent()).not.toBe('0')
+    await t(page, 'predict-row').click()
+    await t(page, 'money-input').pressSequentially('12')
+    await t(page, 'money-confirm').click()
+    await t(page, 'weight-plus').click()
+
+    // The server takes the errand only after the form has given up on the reply.
+    await p.control('script', { key: 'createrunOrder', delayMs: 2500 })
+    await t(page, 'submit').click()
+    await expect.poll(() => toast(page).textContent(), { timeout: 8000 }).toBe('网络不给力，请稍后重试')
+    const unpaid = async () => ((await api(p, 'errands', { status: 0, page: 1 }, user.user_token)).data.data as { order_sn: string }[]).map((o) => o.order_sn)
+    await expect.poll(async () => (await unpaid()).length).toBe(2)
+    const [made] = (await unpaid()).filter((sn) => sn !== 'R202612280001')
+    // Past the stand-in's three seconds for a repeated body: only the request key tells the two apart.
+    await p.control('clock', { advanceMs: 4000 })
+    await t(page, 'submit').click()
+    await expect.poll(() => topRoute(page)).toBe(PAY)
+    const keys = (await p.control('calls?key=createrunOrder')).calls.map((c: { fields: { request_key: string } }) => c.fields.request_key)
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(await unpaid()).toEqual([made, 'R202612280001'])
   })
 
   it('refuses an errand too far, shows a server refusal, and releases the guard when no reply comes', async () => {

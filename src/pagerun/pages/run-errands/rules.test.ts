@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { arrivalEstimate, cleanMoney, errandOrder, greatCircleDistance, latest, locatedStart, prefillOf, priceWithTip, quoteBody, ridingDistance, tooFar, type ErrandForm } from './rules'
+import { arrivalEstimate, cleanMoney, errandOrder, greatCircleDistance, latest, locatedStart, prefillOf, priceWithTip, quoteBody, ridingDistance, submissionOf, tooFar, type ErrandForm } from './rules'
 
 describe('errand form rules', () => {
   it.each([
@@ -102,5 +102,19 @@ describe('the errand order', () => {
     expect(ok).toEqual({ km: 3.46, time: '09:20' })
     const failed = (errcode: number) => ridingDistance({ getRidingRoute: () => Promise.reject({ errcode }) }, start, end)
     expect(await Promise.all([failed(30007), failed(0)])).toEqual([{ km: 0, failed: '里程超出限制，请更改起始点' }, { km: 0, failed: '里程计算失败,请重试' }])
+  })
+})
+
+describe('the request key of a submission', () => {
+  it('stays while the same errand is sent again and changes with the errand', () => {
+    let n = 0
+    const fresh = () => `key-${++n}`
+    const body = { type: 3, end_address_id: 21, item_goods_name: '水', tip_money: '' }
+    const first = submissionOf(null, body, fresh)
+    expect(first.key).toBe('key-1')
+    expect(submissionOf(first, { ...body }, fresh)).toBe(first)
+    const other = submissionOf(first, { ...body, tip_money: '5' }, fresh)
+    expect(other.key).toBe('key-2')
+    expect(submissionOf(other, body, fresh).key).toBe('key-3')
   })
 })

@@ -227,6 +227,22 @@ export function errandOrder(f: ErrandForm): { goods: true } | { refused: string 
   return { body }
 }
 
+/** The body of the last submission and the request key it went with. */
+export interface Submission {
+  body: string
+  key: string
+}
+
+/**
+ * The request key of a submission: the last key again while the same errand
+ * is sent again (its reply may have been lost, and the server answers the
+ * errand the key made), a fresh one for an errand that differs.
+ */
+export function submissionOf(last: Submission | null, body: Record<string, unknown>, freshKey: () => string): Submission {
+  const text = JSON.stringify(body)
+  return last && last.body === text ? last : { body: text, key: freshKey() }
+}
+
 export const REFUSED_DISTANCE = '里程超出限制，请更改起始点'
 
 /** The riding distance between two addresses, in km to two decimals, and the arrival; or why there is none. */
