@@ -40,6 +40,19 @@ async function toForm(p: Phone) {
   return user
 }
 
+/** A nearby purchase of 矿泉水1瓶, in a box, to the first common address, quoted. */
+async function toNearbyPurchase(page: Page) {
+  await t(page, 'mode-3').click()
+  await t(page, 'buy-box').click()
+  await expect.poll(() => t(page, 'footer').isVisible()).toBe(true)
+  await t(page, 'buy-goods').fill('矿泉水1瓶')
+  await t(page, 'form-end-common').click()
+  await expect.poll(() => topRoute(page)).toBe(COMMON)
+  await t(page, 'common-pick').first().click()
+  await expect.poll(() => topRoute(page)).toBe(FORM)
+  await expect.poll(() => t(page, 'price').textContent()).not.toBe('0')
+}
+
 async function typeDigits(page: Page, digits: string) {
   for (const d of digits) await page.locator(`.page-frame--top .pay-keyboard__keys [data-key="${d}"]`).click()
 }
@@ -151,15 +164,7 @@ describe('errands', () => {
     const p = phone()
     const { page } = p
     await toForm(p)
-    await t(page, 'mode-3').click()
-    await t(page, 'buy-box').click()
-    await expect.poll(() => t(page, 'footer').isVisible()).toBe(true)
-    await t(page, 'buy-goods').fill('矿泉水1瓶')
-    await t(page, 'form-end-common').click()
-    await expect.poll(() => topRoute(page)).toBe(COMMON)
-    await t(page, 'common-pick').first().click()
-    await expect.poll(() => topRoute(page)).toBe(FORM)
-    await expect.poll(() => t(page, 'price').textContent()).not.toBe('0')
+    await toNearbyPurchase(page)
 
     await t(page, 'predict-row').click()
     await t(page, 'money-input').pressSequentially('12.345')
@@ -205,15 +210,7 @@ describe('errands', () => {
     const { page } = p
     const user = await toForm(p)
     await page.evaluate(() => ((window as any).__velluno.networkTimeouts.request = 1500))
-    await t(page, 'mode-3').click()
-    await t(page, 'buy-box').click()
-    await expect.poll(() => t(page, 'footer').isVisible()).toBe(true)
-    await t(page, 'buy-goods').fill('矿泉水1瓶')
-    await t(page, 'form-end-common').click()
-    await expect.poll(() => topRoute(page)).toBe(COMMON)
-    await t(page, 'common-pick').first().click()
-    await expect.poll(() => topRoute(page)).toBe(FORM)
-    await expect.poll(() => t(page, 'price').textContent()).not.toBe('0')
+    await toNearbyPurchase(page)
     await t(page, 'predict-row').click()
     await t(page, 'money-input').pressSequentially('12')
     await t(page, 'money-confirm').click()
