@@ -75,5 +75,17 @@ describe('store page', () => {
     expect(tabs.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
     // The tabs are stuck, not scrolled away.
     expect(tabs.y).toBeLessThan(bar.y + bar.height + 2)
+    // Scrolled to its end, the page shows the goods menu whole below the tabs: its first entry and its first goods row take a tap.
+    await page.locator(top('.page-frame__body')).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const menu = (await page.locator(top('.store-page__menu')).boundingBox())!
+    expect(menu.y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5)
+    const reached = (selector: string) =>
+      page.locator(top(selector)).first().evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 12)))
+      })
+    expect(await page.locator(top('.store-page__cate')).first().textContent()).toBe('热卖')
+    expect(await reached('.store-page__cate')).toBe(true)
+    expect(await reached('.store-page__goods')).toBe(true)
   })
 })
