@@ -253,4 +253,27 @@ describe('user centre', () => {
     await expect.poll(() => top(page).locator('.webview__refused').textContent()).toBe('无法打开该链接')
     expect(await page.locator('iframe').count()).toBe(0)
   })
+
+  it('the web page opened from a banner asks after a hide whether the payment was made, and pays for and opens nothing', async () => {
+    const p = phone()
+    const { page } = p
+    await seedSignedIn(p)
+    await p.context.addInitScript(() => {
+      if (window === window.top) localStorage.setItem('velluno:url', JSON.stringify('https://shop.example/pay'))
+    })
+    // The outside site, which the machine cannot reach, as a blank page.
+    await page.route('https://shop.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title>' }))
+    await openApp(p)
+    await go(page, WEB)
+    await expect.poll(() => topRoute(page)).toBe(WEB)
+    // Covered by another page and shown again: the question follows 5 s after the hide.
+    await go(page, '/pagecenter/page/index/setting/about/index')
+    await page.evaluate(() => (window as any).__velluno.pages.navigateBack({ delta: 1 }))
+    await expect.poll(() => topRoute(page)).toBe(WEB)
+    await expect.poll(() => top(page).locator('.pop-modal__content').textContent(), { timeout: 15000 }).toBe('确定支付完成？')
+    await top(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('支付失败')
+    await expect.poll(() => topRoute(page)).toBe(WEB)
+    expect((await p.control('calls?key=payStatus')).calls).toEqual([])
+  })
 })
