@@ -4,7 +4,7 @@
  * avatars, the entry guide, the my-tab advert and feedback screenshots).
  */
 import { catalogueArtwork } from './areas/catalogue-artwork.ts'
-import { badgePicture, bannerPicture, certificatePicture, COLOURS, gradientPicture, logoPicture, markPicture, memberCardPicture, posterPicture, scenePicture, titlePicture, type Pictogram } from './media/svg.ts'
+import { avatarPicture, badgePicture, bannerPicture, certificatePicture, COLOURS, gradientPicture, logoPicture, markPicture, memberCardPicture, posterPicture, scenePicture, titlePicture, type Pictogram } from './media/svg.ts'
 import type { State } from './state.ts'
 
 /** What a home grid entry offers, by a word of its name. */
@@ -56,7 +56,7 @@ function sitePicture(state: State, name: string): string | null {
     case 'avatar': {
       const src = `artwork/${name}.svg`
       const holder = [...state.account.accounts, state.life.rider, ...state.errands.riders].find((a) => a.head_img === src)
-      return logoPicture(holder?.user_nickname || '用', 'person', n ? colour : '#BBBBBB', 120)
+      return avatarPicture(holder?.user_nickname || '用', n ? colour : '#BBBBBB', 120)
     }
     case 'guide': {
       const guide = GUIDES[n - 1]

@@ -112,6 +112,11 @@ export function titlePicture(width: number, height: number, title: string): stri
   return svg(width, height, rule(width / 2 - half - 70, width / 2 - half - 16) + words(title, width / 2, height / 2 + size * 0.36, size, '#FFD666', 'bold') + rule(width / 2 + half + 16, width / 2 + half + 70))
 }
 
+/** A person's avatar: the name's first character, white on the colour. */
+export function avatarPicture(name: string, colour: string, size = 120): string {
+  return svg(size, size, `<rect width="${size}" height="${size}" fill="${colour}"/>` + words([...name][0] ?? '', size * 0.5, size * 0.66, size * 0.46, '#ffffff', 'bold'))
+}
+
 /** A goods or category picture: the pictogram in the colour on its pale tint. */
 export function markPicture(pictogram: Pictogram, colour: string, size = 300, round = false): string {
   const ground = round ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${tint(colour)}"/>` : `<rect width="${size}" height="${size}" fill="${tint(colour)}"/>`
