@@ -106,8 +106,7 @@ export const layers = [
     rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ROUTE_LITERAL], 'vue/no-restricted-syntax': ['error', ROUTE_ATTRIBUTE, ROUTE_LITERAL] },
   },
   {
-    // Where routes are written, and the pages being split into panels, whose routes move with the split.
-    files: [...ROUTE_HOMES, 'src/pagerun/pages/run-errands/index.vue', 'src/pages/goods/confirm-order/index.vue', 'src/pages/tab/order/index.vue'],
+    files: ROUTE_HOMES,
     ignores: TESTS,
     rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL], 'vue/no-restricted-syntax': 'off' },
   },

@@ -286,6 +286,36 @@ describe('errand orders on the tab', () => {
     await expect.poll(() => top(p.page).locator('.run-row').count()).toBe(1)
   })
 
+  it.each([
+    ['wxpay', '微信支付'],
+    ['alipay', '支付宝支付'],
+  ])('pays an errand by %s from its row, onto its result and its paid detail', async (method, shown) => {
+    const p = phone()
+    await seedSignedIn(p)
+    await openOrdersTab(p)
+    await top(p.page).locator('.order-tab__tab', { hasText: '跑腿订单' }).click()
+    const run = top(p.page).locator('.run-row[data-sn="R202612280001"]')
+    await run.locator('.order-row__button', { hasText: '立即付款' }).click()
+    await expect.poll(() => topRoute(p.page)).toBe('/pages/goods/pay/pay')
+    await top(p.page).locator(`.pay__method[data-method="${method}"]`).click()
+    await top(p.page).getByRole('button', { name: '立即支付' }).click()
+    await p.page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '支付成功' }).click()
+
+    await expect.poll(() => topRoute(p.page)).toBe('/pages/goods/pay-success/index')
+    expect(await top(p.page).locator('.pay-success').textContent()).toContain(`支付方式：${shown}`)
+    expect(await p.page.locator('.van-toast', { hasText: '订单不存在' }).count()).toBe(0)
+
+    await top(p.page).getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(() => topRoute(p.page)).toBe(ORDERS_TAB)
+    await expect.poll(() => run.locator('.order-row__button').allTextContents()).not.toContain('立即付款')
+    await run.click()
+    await expect.poll(() => topRoute(p.page)).toBe('/pages/order/send/order-detail/index')
+    await expect.poll(() => top(p.page).locator('[data-test="detail-sn"]').textContent()).toContain('R202612280001')
+    expect(await top(p.page).locator('[data-test="headline"]').textContent()).toBe('待骑手接单')
+    expect(await top(p.page).locator('[data-test="detail-pay-type"]').textContent()).toBe(shown)
+    expect(await top(p.page).locator('[data-test="countdown"]').count()).toBe(0)
+  })
+
   it('asks a signed-out user to sign in', async () => {
     const p = phone()
     await openOrdersTab(p)
