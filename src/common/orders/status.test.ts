@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailBlocks, detailPanels, errandRowButtons, formatSeconds, isPhoneNumber, listCountdown, listStatusText, maskPhone, storeRowButtons, type StoreOrderLike } from './status'
+import { detailBlocks, detailPanels, formatSeconds, isPhoneNumber, listCountdown, listStatusText, maskPhone, storeRowButtons, type StoreOrderLike } from './status'
 
 const order = (o: StoreOrderLike): StoreOrderLike => ({ status: 0, is_pick: 0, is_super: 0, is_cancel: 0, is_after: 0, is_evaluate: 0, is_refund: 0, refund_info: null, ...o })
 const after = (status: number, old_status = 6): Partial<StoreOrderLike> => ({ is_after: 1, refund_info: { status, old_status } })
@@ -43,17 +43,6 @@ describe('the buttons of a store row', () => {
     ['completed, after-sale refused', { status: 6, ...after(-1) }, ['去评价']],
     ['completed and reviewed', { status: 6, is_evaluate: 1 }, ['删除订单']],
   ])('%s', (_name, o, labels) => expect(storeRowButtons(order(o)).map((b) => b.label)).toEqual(labels))
-
-  it.each<[number, number, string[]]>([
-    [-1, 0, ['删除订单']],
-    [0, 0, ['取消订单', '立即付款']],
-    [2, 0, ['联系骑手']],
-    [3, 0, ['联系骑手']],
-    [4, 0, ['去评价']],
-    [4, 1, ['删除订单']],
-  ])('an errand row at status %i (reviewed %i)', (status, is_evaluate, labels) => {
-    expect(errandRowButtons({ status, is_evaluate }).map((b) => b.label)).toEqual(labels)
-  })
 })
 
 describe('the panels and blocks of the detail', () => {

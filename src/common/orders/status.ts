@@ -1,7 +1,7 @@
 /**
  * How a store order reads on the orders tab and on its detail page: status
  * texts, the buttons of a row, the panels and blocks of the detail, and the
- * countdown texts. Codes and flags arrive as numbers or numeric text and are
+ * countdown texts (an errand order's are in common/errands). Codes and flags arrive as numbers or numeric text and are
  * compared by value.
  */
 
@@ -25,13 +25,8 @@ export interface StoreOrderLike {
   refund_info?: RefundInfoLike | null
 }
 
-export interface ErrandOrderLike {
-  status?: unknown
-  is_evaluate?: unknown
-}
-
-const n = (v: unknown): number => (v === '' || v === null || v === undefined ? NaN : Number(v))
-const is = (v: unknown, value: number) => n(v) === value
+export const n = (v: unknown): number => (v === '' || v === null || v === undefined ? NaN : Number(v))
+export const is = (v: unknown, value: number) => n(v) === value
 
 /** The store-order filters of the list, in the order of the filter row. */
 export const STORE_FILTERS = [
@@ -41,13 +36,6 @@ export const STORE_FILTERS = [
   { code: 10, label: '进行中' },
   { code: 8, label: '待评价' },
   { code: 9, label: '售后' },
-] as const
-
-export const ERRAND_FILTERS = [
-  { code: 'all', label: '全部' },
-  { code: 0, label: '待付款' },
-  { code: 2, label: '进行中' },
-  { code: 3, label: '已完成' },
 ] as const
 
 const LIST_TEXT: Record<number, string> = {
@@ -105,21 +93,6 @@ export function storeRowButtons(o: StoreOrderLike): RowButton<StoreRowAction>[] 
   add(s === 6 && is(o.is_evaluate, 0) && !after, '申请退款', 'refund')
   add(s === 6 && is(o.is_evaluate, 0) && (!after || rs === -1 || rs === -2), '去评价', 'review')
   add(s === 6 && is(o.is_evaluate, 1), '删除订单', 'delete')
-  return out
-}
-
-export type ErrandRowAction = 'delete' | 'cancel' | 'pay' | 'chatRider' | 'review'
-
-export function errandRowButtons(o: ErrandOrderLike): RowButton<ErrandRowAction>[] {
-  const s = n(o.status)
-  const out: RowButton<ErrandRowAction>[] = []
-  const add = (when: boolean, label: string, action: ErrandRowAction) => when && out.push({ label, action })
-  add(s === -1, '删除订单', 'delete')
-  add(s === 0, '取消订单', 'cancel')
-  add(s === 0, '立即付款', 'pay')
-  add(s === 2 || s === 3, '联系骑手', 'chatRider')
-  add(s === 4 && is(o.is_evaluate, 0), '去评价', 'review')
-  add(s === 4 && is(o.is_evaluate, 1), '删除订单', 'delete')
   return out
 }
 

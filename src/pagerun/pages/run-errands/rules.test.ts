@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { arrivalEstimate, cleanMoney, errandOrder, greatCircleDistance, latest, locatedStart, prefillOf, priceWithTip, quoteBody, ridingDistance, submissionOf, tooFar, type ErrandForm } from './rules'
+import { arrivalEstimate, cleanMoney, errandOrder, greatCircleDistance, latest, priceWithTip, quoteBody, ridingDistance, submissionOf, tooFar, type ErrandForm } from './rules'
 
 describe('errand form rules', () => {
   it.each([
@@ -34,10 +34,6 @@ describe('errand form rules', () => {
     expect(priceWithTip('8.00', '')).toBe('8.00')
   })
 
-  it('keeps a place name with a blank whole for the contact editor', () => {
-    const start = locatedStart({ name: 'Cafe Luna 2', desc: '黄浦区人民广场附近', latitude: 31.23, longitude: 121.47, province: '上海市', city: '上海市', district: '黄浦区' })
-    expect(prefillOf(start)).toMatchObject({ address: 'Cafe Luna 2', name: '黄浦区人民广场附近' })
-  })
 
   it('tells a superseded reply from the latest', () => {
     const quotes = latest()

@@ -1,33 +1,11 @@
 /**
  * The errand form's pure rules: typed amounts, the straight-line pre-check,
- * the arrival estimate, the contact text and the two address records the
- * form keeps.
+ * the arrival estimate, the riding distance, the quote and the order.
  */
 import { addCents, formatCents, toCents } from '@/common/money'
 import type { MapService } from '@/platform/map-service'
 import type { MapMarker } from '@/platform/map-view'
-
-/** An errand address as the form holds it (a saved contact, the located position or nothing). */
-export interface ErrandAddress {
-  address_id: string | number
-  address?: string
-  /** The located position's place name and description, kept apart so a name with a blank stays whole. */
-  place_name?: string
-  place_desc?: string
-  address_detail?: string
-  name?: string
-  sex?: number | string
-  mobile?: string
-  lat?: string | number
-  lng?: string | number
-  province?: string
-  city?: string
-  district?: string
-  source?: string | number
-  label_name?: string
-}
-
-export const emptyAddress = (): ErrandAddress => ({ address_id: '' })
+import type { ErrandAddress } from '@/common/errands/address'
 
 /**
  * A typed amount cleaned as the user types: digits and one dot, at most two
@@ -65,46 +43,9 @@ export function arrivalEstimate(nowMs: number, durationS: number): string {
   return `${pad(at.getHours())}:${pad(at.getMinutes())}`
 }
 
-export const sexWord = (sex: unknown) => (Number(sex) === 0 ? '先生' : '女士')
-
-export function contactText(a: ErrandAddress): string {
-  return a.name ? `${a.name} ${sexWord(a.sex)} ${a.mobile ?? ''}` : ''
-}
-
 /** The footer price: the quote's total plus a tip, added in cents. */
 export function priceWithTip(total: unknown, tip: unknown): string {
   return formatCents(addCents(toCents(total), toCents(tip)))
-}
-
-/** The located position as a start address, its name and description kept apart. */
-export function locatedStart(place: { name: string; desc: string; latitude: number; longitude: number; province: string; city: string; district: string }): ErrandAddress {
-  return {
-    address_id: '',
-    address: place.desc ? `${place.name} ${place.desc}` : place.name,
-    place_name: place.name,
-    place_desc: place.desc,
-    address_detail: '',
-    name: '',
-    mobile: '',
-    lat: place.latitude,
-    lng: place.longitude,
-    province: place.province,
-    city: place.city,
-    district: place.district,
-  }
-}
-
-/** What the contact editor is given of the located start (storage `chooseAddr`). */
-export function prefillOf(start: ErrandAddress) {
-  return {
-    address: start.place_name ?? '',
-    name: start.place_desc ?? '',
-    lng: start.lng ?? '',
-    lat: start.lat ?? '',
-    province: start.province ?? '',
-    city: start.city ?? '',
-    district: start.district ?? '',
-  }
 }
 
 /** Hands out numbers so that a reply can tell whether a newer request of its kind has started. */
@@ -115,8 +56,6 @@ export function latest() {
     isCurrent: (ticket: number) => ticket === n,
   }
 }
-
-export const addressText = (a: ErrandAddress): string => `${a.address ?? ''}${a.address_detail ?? ''}`
 
 /** The slot that stands for "at once". */
 export const NOW_SLOT = '立即取件'

@@ -1,6 +1,6 @@
 import { defineComponent, type PropType } from 'vue'
 import { IMG_BASE_URL } from '@/common/config'
-import { addressText, contactText } from './rules'
+import { addressText, contactText } from '@/common/errands/address'
 
 /** What the errand form's panels share: pictures by server path, the page's translations, the address texts. */
 export const errandView = defineComponent({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionsOf, downFigures, filterStatus, mapOf, type ErrandDetail } from './status'
+import { actionsOf, downFigures, errandRowButtons, filterStatus, mapOf, type ErrandDetail } from './status'
 
 const t = (k: string) => k
 const icons = { pickup: 'p', pickupBuy: 'b', dropoff: 'd', rider: 'r' }
@@ -32,5 +32,18 @@ describe('errand order detail', () => {
   it('writes the countdown figures with leading zeros', () => {
     expect(downFigures(65_000)).toEqual({ hours: '00', minutes: '01', seconds: '05' })
     expect(downFigures(25 * 3600_000 + 1000)).toEqual({ hours: '01', minutes: '00', seconds: '01' })
+  })
+})
+
+describe('errand rows of the orders tab', () => {
+  it.each<[number, number, string[]]>([
+    [-1, 0, ['删除订单']],
+    [0, 0, ['取消订单', '立即付款']],
+    [2, 0, ['联系骑手']],
+    [3, 0, ['联系骑手']],
+    [4, 0, ['去评价']],
+    [4, 1, ['删除订单']],
+  ])('an errand row at status %i (reviewed %i)', (status, is_evaluate, labels) => {
+    expect(errandRowButtons({ status, is_evaluate }).map((b) => b.label)).toEqual(labels)
   })
 })

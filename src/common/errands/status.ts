@@ -1,5 +1,37 @@
-/** The errand order detail's rules: the headline by status, the actions, the markers and the countdown figures. */
+/**
+ * How an errand order reads: the filters and row buttons of the orders tab,
+ * and on its detail page the headline by status, the actions, the markers and
+ * the countdown figures.
+ */
 import { colour } from '@/common/colours'
+import { is, n, type RowButton } from '@/common/orders/status'
+
+export interface ErrandOrderLike {
+  status?: unknown
+  is_evaluate?: unknown
+}
+
+export const ERRAND_FILTERS = [
+  { code: 'all', label: '全部' },
+  { code: 0, label: '待付款' },
+  { code: 2, label: '进行中' },
+  { code: 3, label: '已完成' },
+] as const
+
+export type ErrandRowAction = 'delete' | 'cancel' | 'pay' | 'chatRider' | 'review'
+
+export function errandRowButtons(o: ErrandOrderLike): RowButton<ErrandRowAction>[] {
+  const s = n(o.status)
+  const out: RowButton<ErrandRowAction>[] = []
+  const add = (when: boolean, label: string, action: ErrandRowAction) => when && out.push({ label, action })
+  add(s === -1, '删除订单', 'delete')
+  add(s === 0, '取消订单', 'cancel')
+  add(s === 0, '立即付款', 'pay')
+  add(s === 2 || s === 3, '联系骑手', 'chatRider')
+  add(s === 4 && is(o.is_evaluate, 0), '去评价', 'review')
+  add(s === 4 && is(o.is_evaluate, 1), '删除订单', 'delete')
+  return out
+}
 
 export interface ErrandDetail {
   order_sn?: string
