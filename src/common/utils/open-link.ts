@@ -12,7 +12,7 @@ import { pageRow, parsePageUrl } from '@/platform/pages'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { router as sharedRouter } from '@/common/router'
 import type { Router } from './router'
-import { ROUTES } from '@/common/routes'
+import { webPage } from '@/common/routes'
 
 
 export type LinkRouter = Pick<Router, 'navigateTo' | 'switchTab'>
@@ -56,7 +56,7 @@ export function openServerLink(href: unknown, options: OpenLinkOptions = {}): Li
   if (isWebAddress(text)) {
     setStorageSync(STORAGE_KEYS.webPageUrl, text)
     if (options.reloadOrders ?? true) $emit('caozuo_payrder', { msg: '支付成功' })
-    router.navigateTo(ROUTES.webPage)
+    router.navigateTo(webPage())
     return 'web'
   }
 
