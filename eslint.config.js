@@ -61,6 +61,23 @@ const ROUTE_LITERAL = {
 const ROUTE_ATTRIBUTE = { selector: `VLiteral[value=${ROUTE}]`, message: ROUTE_LITERAL.message }
 /** Where routes are written: the page table, the routes module, and what only tests use. */
 const ROUTE_HOMES = ['src/page-table.ts', 'src/common/routes.ts', 'src/**/test-support.ts']
+const SESSION_FIELDS = '/^(token|userInfo)$/'
+const SESSION_READS = [
+  {
+    selector: `MemberExpression[object.name='appGlobal'][property.name=${SESSION_FIELDS}]`,
+    message: 'Ask the session owner (signedIn, currentUser, readToken, nativeToken); only common/session touches the global copies.',
+  },
+  {
+    selector: `VariableDeclarator[init.name='appGlobal'] > ObjectPattern > Property[key.name=${SESSION_FIELDS}]`,
+    message: 'Ask the session owner (signedIn, currentUser, readToken, nativeToken); only common/session touches the global copies.',
+  },
+  {
+    selector: "MemberExpression[object.callee.name='storedUser'][property.name='user_token']",
+    message: 'The token of a request outside the request client is nativeToken().',
+  },
+]
+// Pages that still read the session directly and keep empty handlers, until they move to the session owner's questions.
+const SPLIT_PENDING = ['src/pagerun/pages/run-errands/index.vue', 'src/pages/goods/confirm-order/index.vue', 'src/pages/tab/order/index.vue']
 export const layers = [
   {
     files: ['src/platform/**/*.{ts,vue}'],
@@ -103,12 +120,23 @@ export const layers = [
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ROUTE_LITERAL], 'vue/no-restricted-syntax': ['error', ROUTE_ATTRIBUTE, ROUTE_LITERAL] },
+    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ROUTE_LITERAL, ...SESSION_READS], 'vue/no-restricted-syntax': ['error', ROUTE_ATTRIBUTE, ROUTE_LITERAL] },
   },
   {
+    // Where routes are written.
     files: ROUTE_HOMES,
     ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL], 'vue/no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ...SESSION_READS], 'vue/no-restricted-syntax': 'off' },
+  },
+  {
+    // The session owner keeps the global copies.
+    files: ['src/common/session/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ROUTE_LITERAL] },
+  },
+  {
+    files: SPLIT_PENDING,
+    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ROUTE_LITERAL] },
   },
   {
     files: ['server/**/*.ts'],

@@ -43,6 +43,15 @@ describe('lint holds the layers', () => {
   })
 
   it.each([
+    ['a page reads the global token', 'src/pages/probe/index.ts', "import { appGlobal } from '@/common/app-global'\nexport const t = appGlobal.token\n"],
+    ['a component reads the global user', 'src/components/probe/Probe.ts', "import { appGlobal } from '@/common/app-global'\nexport const u = appGlobal.userInfo?.id\n"],
+    ['common takes the user out of the global record', 'src/common/probe.ts', "import { appGlobal } from '@/common/app-global'\nconst { userInfo } = appGlobal\nexport const u = userInfo\n"],
+    ['a page reads the stored user’s token', 'src/pagerun/pages/probe/index.ts', "import { storedUser } from '@/common/session'\nexport const t = storedUser()?.user_token\n"],
+  ])('fails when %s outside the session owner', async (_name, file, code) => {
+    expect(await problems(file, code)).toContain('no-restricted-syntax')
+  })
+
+  it.each([
     ['the routes module names a route', 'src/common/routes.ts', "export const home = '/pages/tab/home/index'\n"],
     ['a test helper opens a route', 'src/pages/probe/test-support.ts', "export const home = '/pages/tab/home/index'\n"],
     ['the platform within itself', 'src/platform/pages/probe.ts', "import { $emit } from '../bus'\nexport const e = $emit\n"],
@@ -50,6 +59,7 @@ describe('lint holds the layers', () => {
     ['common takes the route type of the page table', 'src/common/probe.ts', "import type { Route } from '@/page-table'\nexport type Target = Route | null\n"],
     ['a page takes a module of its own root, and loads the platform later', 'src/pagecenter/page/probe/index.ts', "import { x } from '@/pagecenter/page/index/setting/setting-shared'\nexport const load = () => [x, import('@/platform/socket')]\n"],
     ['a page takes a component and common', 'src/pages/probe/index.ts', "import Tabbar from '@/components/tabbar'\nimport { store } from '@/store'\nexport const t = [Tabbar, store]\n"],
+    ['the session owner keeps the global copies', 'src/common/session/probe.ts', "import { appGlobal } from '@/common/app-global'\nexport const t = appGlobal.token\n"],
   ])('passes %s', async (_name, file, code) => {
     expect(await problems(file, code)).toEqual([])
   })

@@ -8,14 +8,12 @@
  */
 import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
-import { LOGIN_PAGE_URL } from '@/common/config'
+import { requireSignIn, signedIn } from '@/common/session'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { loadPageNow, navigateTo, preloadPages } from '@/platform/pages'
 import { addCount, categoryCount, editAmount, findLine, goodsCount, type CartEdit, type CartEditType, type CartInfo, type CartLine, type SpecGoods } from './cart'
 import { isOk } from '@/common/request/reply'
 import { ROUTES } from '@/common/routes'
-
-const signedIn = () => !!appGlobal.userInfo
 
 export default defineComponent({
   data() {
@@ -38,10 +36,6 @@ export default defineComponent({
   methods: {
     tellDone(msg: unknown): void {
       if (this.cartSaysDone && msg) this.$message.success(String(msg))
-    },
-    askSignIn(): void {
-      this.$message.info('您还未登录')
-      void navigateTo({ url: LOGIN_PAGE_URL })
     },
     getCartInfo(): void {
       if (!signedIn()) return
@@ -67,7 +61,7 @@ export default defineComponent({
       return findLine(this.selectedGoods, id, isSpec, skuId)
     },
     editCartGoods(item: { id: number | string; is_spec?: unknown }, type: CartEditType, skuId?: unknown, number?: unknown): void {
-      if (!signedIn()) return this.askSignIn()
+      if (!requireSignIn({ tell: true })) return
       const found = this.getGoodsInCartInfo(item.id, item.is_spec, skuId)
       if (!found) return this.addCartGoods(item, skuId, number)
       const { line } = found

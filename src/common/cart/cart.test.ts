@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installShell } from '@/root/install'
-import { appGlobal } from '@/common/app-global'
+import { store } from '@/store'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { navigateTo } from '@/platform/pages'
 import { USER, fakeApi, flush, recordToasts, type FakeApi } from '@/testing'
@@ -40,11 +40,11 @@ function host(lines: CartLine[] = []) {
 beforeEach(() => {
   api = fakeApi()
   vi.stubGlobal('fetch', api.fetch)
-  appGlobal.userInfo = { ...USER } as typeof appGlobal.userInfo
+  store.commit('updateUserInfo', { ...USER })
 })
 
 afterEach(() => {
-  appGlobal.userInfo = null
+  store.commit('logout')
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
   vi.mocked(navigateTo).mockClear()
@@ -180,7 +180,7 @@ describe('changing the cart', () => {
   })
 
   it('without a user reads nothing and sends a change to the sign-in page', async () => {
-    appGlobal.userInfo = null
+    store.commit('logout')
     const toasts = recordToasts()
     const vm = host()
     vm.getCartInfo()

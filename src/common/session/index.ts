@@ -6,6 +6,8 @@
  */
 import { appGlobal } from '@/common/app-global'
 import { STORAGE_KEYS } from '@/common/storage-keys'
+import { navigateToLogin } from '@/common/utils/login-page'
+import { message } from '@/common/utils/message'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { UserInfo } from '@/store/types'
 
@@ -27,15 +29,37 @@ export function readToken(): string {
   return getStorageSync<string>(STORAGE_KEYS.userToken) || appGlobal.token || ''
 }
 
-/** Whether a token is held in memory (the pages' "signed in?" of the global copy). */
-export function hasToken(): boolean {
-  return !!appGlobal.token
+/** Whether anyone is signed in: a user record with its token is kept on the device. */
+export function signedIn(): boolean {
+  return nativeToken() !== ''
 }
 
-/** Whether a user record is kept on the device; an empty record counts as nobody. */
-export function isSignedIn(): boolean {
-  const user = storedUser()
-  return user !== null && Object.keys(user).length > 0
+/** The former name of `signedIn`, until the last callers move. */
+export const isSignedIn = signedIn
+
+/** The signed-in user as held in memory (a membership just bought included), or null. */
+export function currentUser(): UserInfo | null {
+  return appGlobal.userInfo
+}
+
+/** The token of a request made outside the request client (natively rendered pages, uploads): the stored user's own, or empty. */
+export function nativeToken(): string {
+  const token = storedUser()?.user_token
+  return typeof token === 'string' ? token : ''
+}
+
+export const NOT_SIGNED_IN_TEXT = '您还未登录'
+
+/**
+ * The one sign-in prompt of a page that needs a user: true when someone is
+ * signed in; otherwise the sign-in page opens (once, however many ask), after
+ * "您还未登录" when `tell` is set, and the answer is false.
+ */
+export function requireSignIn(options: { tell?: boolean } = {}): boolean {
+  if (signedIn()) return true
+  if (options.tell) message.info(NOT_SIGNED_IN_TEXT)
+  navigateToLogin()
+  return false
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { appGlobal } from '@/common/app-global'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createSessionStore } from '@/store'
-import { isSignedIn, onSignOut, readToken, sessionMark, storedUser } from '.'
+import { signedIn, onSignOut, readToken, sessionMark, storedUser } from '.'
 
 describe('the session owner', () => {
   it('keeps the store, the global copies and storage in step through sign-in, profile and sign-out', () => {
@@ -11,11 +11,11 @@ describe('the session owner', () => {
     store.commit('updateUserInfo', { vip: 1 })
     const expected = { id: 3, user_token: 't-3', vip: 1 }
     expect([store.state.userInfo, appGlobal.userInfo, storedUser()]).toEqual([expected, expected, expected])
-    expect([appGlobal.token, getStorageSync('USER_TOKEN'), readToken(), isSignedIn()]).toEqual(['t-3', 't-3', 't-3', true])
+    expect([appGlobal.token, getStorageSync('USER_TOKEN'), readToken(), signedIn()]).toEqual(['t-3', 't-3', 't-3', true])
 
     store.commit('logout')
     expect([store.state.userInfo, appGlobal.userInfo, storedUser(), appGlobal.token]).toEqual([null, null, null, null])
-    expect([getStorageSync('USER_INFO'), getStorageSync('USER_TOKEN'), readToken(), isSignedIn()]).toEqual(['', '', '', false])
+    expect([getStorageSync('USER_INFO'), getStorageSync('USER_TOKEN'), readToken(), signedIn()]).toEqual(['', '', '', false])
   })
 
   it('restores a stored user before any request, token included', () => {

@@ -5,7 +5,7 @@
  * unknown paths) is ignored.
  */
 import { setStorageSync } from '@/platform/storage'
-import { isSignedIn } from '@/common/session'
+import { signedIn } from '@/common/session'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 import { $emit } from '@/platform/bus'
 import { pageRow, parsePageUrl } from '@/platform/pages'
@@ -30,7 +30,7 @@ export interface OpenLinkOptions {
 
 
 function signedOut(): boolean {
-  return !isSignedIn()
+  return !signedIn()
 }
 
 /** An absolute http or https address, and nothing that merely contains the letters. */

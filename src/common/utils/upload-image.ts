@@ -6,7 +6,7 @@
 import { SERIAL, UPLOAD_IMAGE_URL } from '@/common/config'
 import { isApiAddress, isOk } from '@/common/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { storedUser } from '@/common/session'
+import { nativeToken } from '@/common/session'
 import { isUploadFailure, uploadFile } from '@/platform/upload'
 import { message } from './message'
 
@@ -26,8 +26,7 @@ export interface UploadImageCallbacks {
 
 function headers(): Record<string, string> {
   if (!isApiAddress(UPLOAD_IMAGE_URL)) return {}
-  const token = storedUser()?.user_token
-  return { 'user-token': typeof token === 'string' ? token : '', 'Accept-Language': '', 'Accept-Serial': SERIAL }
+  return { 'user-token': nativeToken(), 'Accept-Language': '', 'Accept-Serial': SERIAL }
 }
 
 /** The stored image of a reply body, or null when the file was refused. */

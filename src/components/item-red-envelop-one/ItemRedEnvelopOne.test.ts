@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { App } from 'vue'
 import { installShell } from '@/root/install'
-import { appGlobal } from '@/common/app-global'
+import { store } from '@/store'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { navigateTo } from '@/platform/pages'
 import { USER, recordToasts } from '@/testing'
@@ -21,7 +21,7 @@ function card(props: Record<string, unknown>) {
 }
 
 afterEach(() => {
-  appGlobal.userInfo = null
+  store.commit('logout')
   vi.mocked(navigateTo).mockClear()
   vi.restoreAllMocks()
 })
@@ -44,7 +44,7 @@ describe('ItemRedEnvelopOne', () => {
   })
 
   it('emits a claim per tap for a signed-in user, and nothing for a claimed row', async () => {
-    appGlobal.userInfo = { ...USER } as typeof appGlobal.userInfo
+    store.commit('updateUserInfo', { ...USER })
     const w = card({ listData: [row(1, 0), row(2, 1)] })
     const buttons = w.findAll('.red-envelop__btn')
     await buttons[0].trigger('click')
