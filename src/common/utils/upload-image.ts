@@ -4,7 +4,7 @@
  * `complete` gets the stored images in the order of the paths.
  */
 import { SERIAL, UPLOAD_IMAGE_URL } from '@/common/config'
-import { isApiAddress, isOk } from '@/common/request'
+import { isApiAddress, replyRows } from '@/common/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { nativeToken } from '@/common/session'
 import { isUploadFailure, uploadFile } from '@/platform/upload'
@@ -37,8 +37,7 @@ export function storedImage(body: string): UploadedImage | null {
   } catch {
     return null
   }
-  if (!reply || !isOk(reply) || !Array.isArray(reply.data)) return null
-  const first = reply.data[0]
+  const first = replyRows(reply)[0]
   return first && typeof first === 'object' ? (first as UploadedImage) : null
 }
 

@@ -6,6 +6,7 @@
  */
 import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
+import { replyRows } from '@/common/request/reply'
 import { getClientId } from '@/platform/push'
 import { markSessions, type ChatSession, type MessageKind } from './rows'
 
@@ -27,7 +28,7 @@ export const messageCentreMixin = defineComponent({
     async getKinds() {
       try {
         const res = await this.$api.get<MessageKind[]>(appGlobal.apiUrls.getOperationGetSystemMsgType)
-        this.list = Array.isArray(res.data.data) ? res.data.data : []
+        this.list = replyRows(res.data)
         this.isInit = false
       } catch {
         // the request client has told the user
