@@ -139,6 +139,12 @@ export const layers = [
     rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ROUTE_LITERAL] },
   },
   {
+    // A failure left alone is `ignoreFailure`; any other empty body says in a comment why nothing happens.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...TESTS, ...SPLIT_PENDING],
+    rules: { '@typescript-eslint/no-empty-function': 'error' },
+  },
+  {
     files: ['server/**/*.ts'],
     ignores: ['**/*.test.ts'],
     ...forbid('The stand-in takes only the pure endpoint catalogue of the app.', '^@/', '^(\\.\\./)+src/(?!common/api/index\\.ts$)'),

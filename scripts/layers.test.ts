@@ -52,6 +52,13 @@ describe('lint holds the layers', () => {
   })
 
   it.each([
+    ['a request failure', 'src/pages/probe/index.ts', "import { http } from '@/common/request'\nexport const p = http.post('/x').then(() => 1, () => {})\n"],
+    ['a hook default', 'src/common/probe.ts', 'export const hooks = { settled() {} }\n'],
+  ])('fails on an empty handler for %s', async (_name, file, code) => {
+    expect(await problems(file, code)).toContain('@typescript-eslint/no-empty-function')
+  })
+
+  it.each([
     ['the routes module names a route', 'src/common/routes.ts', "export const home = '/pages/tab/home/index'\n"],
     ['a test helper opens a route', 'src/pages/probe/test-support.ts', "export const home = '/pages/tab/home/index'\n"],
     ['the platform within itself', 'src/platform/pages/probe.ts', "import { $emit } from '../bus'\nexport const e = $emit\n"],
@@ -60,6 +67,7 @@ describe('lint holds the layers', () => {
     ['a page takes a module of its own root, and loads the platform later', 'src/pagecenter/page/probe/index.ts', "import { x } from '@/pagecenter/page/index/setting/setting-shared'\nexport const load = () => [x, import('@/platform/socket')]\n"],
     ['a page takes a component and common', 'src/pages/probe/index.ts', "import Tabbar from '@/components/tabbar'\nimport { store } from '@/store'\nexport const t = [Tabbar, store]\n"],
     ['the session owner keeps the global copies', 'src/common/session/probe.ts', "import { appGlobal } from '@/common/app-global'\nexport const t = appGlobal.token\n"],
+    ['a handler that says why it does nothing', 'src/common/probe.ts', 'export const hooks = {\n  settled() {\n    // The host fills this in.\n  },\n}\n'],
   ])('passes %s', async (_name, file, code) => {
     expect(await problems(file, code)).toEqual([])
   })

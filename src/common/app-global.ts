@@ -36,7 +36,9 @@ export const appGlobal: AppGlobal = {
   VERSION_CODE: '',
   SYSTEM_CONFIG: { logo: '', platform: '' },
   customShowAddressListPopupSucess: null,
-  customShowModalPopup: () => {},
+  customShowModalPopup: () => {
+    // Replaced by the shell's modal at start-up.
+  },
   customShowModelPopupOptions: null,
   handleJump: null,
 }

@@ -7,7 +7,9 @@ const opened: { latitude: number; longitude: number; address: string }[] = []
 export function setClipboardData(options: { data: string }): void {
   const text = String(options.data ?? '')
   copied.push(text)
-  void globalThis.navigator?.clipboard?.writeText(text).catch(() => {})
+  void globalThis.navigator?.clipboard?.writeText(text).catch(() => {
+    // The browser may refuse the system clipboard; the copy above is what the app reads back.
+  })
 }
 
 /** The system map at a place; the browser has none, so the request is only recorded. */

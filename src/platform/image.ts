@@ -109,7 +109,9 @@ export function previewImage(options: PreviewImageOptions): void {
           if (index !== 0) return
           saveImageToPhotosAlbum(url).then(
             () => options.onSaved?.(url),
-            () => {},
+            () => {
+              // A save the user left or the browser refused: nothing was saved, nothing to say.
+            },
           )
         })
       }

@@ -31,7 +31,9 @@ function lockScreenOrientation(): void {
   const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
     | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
     | undefined
-  screenOrientation?.lock?.('portrait-primary').catch(() => {})
+  screenOrientation?.lock?.('portrait-primary').catch(() => {
+    // Most browsers lock only in full screen; the layout holds at any orientation.
+  })
 }
 
 /** A browser's answers: it never installs what it downloads, and has nothing to leave to. */
@@ -41,7 +43,9 @@ export const browserRuntimeServices: RuntimeServices = {
   restart: () => {
     if (typeof location !== 'undefined') location.reload()
   },
-  exitApp: () => {},
+  exitApp: () => {
+    // A browser tab is not closed by the page.
+  },
   getCacheSize: () => Promise.resolve(0),
   clearCache: () => Promise.resolve(),
   getBiometricLevel: () => Promise.resolve(0),

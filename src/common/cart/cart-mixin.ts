@@ -12,7 +12,7 @@ import { requireSignIn, signedIn } from '@/common/session'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { loadPageNow, navigateTo, preloadPages } from '@/platform/pages'
 import { addCount, categoryCount, editAmount, findLine, goodsCount, type CartEdit, type CartEditType, type CartInfo, type CartLine, type SpecGoods } from './cart'
-import { isOk } from '@/common/request/reply'
+import { ignoreFailure, isOk } from '@/common/request/reply'
 import { ROUTES } from '@/common/routes'
 
 export default defineComponent({
@@ -54,7 +54,7 @@ export default defineComponent({
           // With goods in the cart the checkout is the likely next page: its code comes ahead, while the page is idle.
           if (this.selectedGoods.length) void preloadPages([ROUTES.confirmOrder], 0)
         },
-        () => {},
+        ignoreFailure,
       )
     },
     getGoodsInCartInfo(id: unknown, isSpec?: unknown, skuId?: unknown) {

@@ -62,7 +62,9 @@ export const loadMoreMixin = defineComponent({
     requestPage(_page: number): Promise<{ data?: ApiReply } | undefined> {
       return Promise.reject(new Error('the list host asks for no page'))
     },
-    pageSettled(_reply: ApiReply | undefined, _page: number): void {},
+    pageSettled(_reply: ApiReply | undefined, _page: number): void {
+      // For the host: what it does once a page has answered or failed.
+    },
     /** Back to page 1 with no rows; the host's next `getList` asks for page 1. */
     init() {
       this.restartList(false)

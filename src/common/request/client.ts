@@ -34,7 +34,9 @@ const DEFAULTS: ClientConfig = {
 
 export class RequestClient {
   config: ClientConfig = { ...DEFAULTS, header: { ...DEFAULTS.header } }
-  private requestHook: RequestHook = () => {}
+  private requestHook: RequestHook = () => {
+    // No hook set: the options go as they are.
+  }
   private replyHook: ReplyHook = (r) => r
 
   constructor(private env: ClientEnvironment) {}

@@ -24,8 +24,10 @@ export function replyRows<T = unknown>(reply: ReplyLike | null | undefined): T[]
   return []
 }
 
-/** A failed request that the page leaves alone: the request client has told the user. */
-export function ignoreFailure(): void {}
+/** A failure the page leaves alone: a request the request client has told the user about, or a share that did not go. */
+export function ignoreFailure(): void {
+  // Nothing more to show or undo.
+}
 
 /** What a reply says to the user: its `msg`, or the broken-reply text when the body is no envelope. */
 export function replyMessage(body: unknown): string {

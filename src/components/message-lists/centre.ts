@@ -6,7 +6,7 @@
  */
 import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
-import { replyRows } from '@/common/request/reply'
+import { ignoreFailure, replyRows } from '@/common/request/reply'
 import { getClientId } from '@/platform/push'
 import { markSessions, type ChatSession, type MessageKind } from './rows'
 
@@ -22,9 +22,11 @@ export const messageCentreMixin = defineComponent({
     /** Sent whether or not anybody is signed in; the reply is not looked at. */
     registerPushId() {
       const clientId = getClientId()
-      if (clientId) this.$api.post(appGlobal.apiUrls.postUserSet_client_id, { client_id: clientId }).catch(() => {})
+      if (clientId) this.$api.post(appGlobal.apiUrls.postUserSet_client_id, { client_id: clientId }).catch(ignoreFailure)
     },
-    listsSettled() {},
+    listsSettled() {
+      // For the host page: its loading placeholder goes here.
+    },
     async getKinds() {
       try {
         const res = await this.$api.get<MessageKind[]>(appGlobal.apiUrls.getOperationGetSystemMsgType)

@@ -213,7 +213,10 @@ export class CarouselMotion {
       this.play(Math.max(0, interval - duration))
     }
     this.letting = letting
-    if (animation) animation.finished.then(landedThere, () => {})
+    if (animation)
+      animation.finished.then(landedThere, () => {
+        // Cancelled by a new touch or turn, which moves the track itself.
+      })
     else letting.timer = setTimeout(landedThere, duration)
   }
 
@@ -327,7 +330,9 @@ export class CarouselMotion {
           if (typeof lead.startTime === 'number') turning.base = lead.startTime + wait
           this.schedule(turning)
         },
-        () => {},
+        () => {
+          // A round cancelled before it started is timed no further.
+        },
       )
     } else this.schedule(turning)
   }
