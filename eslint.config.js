@@ -76,8 +76,7 @@ const SESSION_READS = [
     message: 'The token of a request outside the request client is nativeToken().',
   },
 ]
-// Pages that still read the session directly and keep empty handlers, until they move to the session owner's questions.
-const SPLIT_PENDING = ['src/pagerun/pages/run-errands/index.vue', 'src/pages/goods/confirm-order/index.vue', 'src/pages/tab/order/index.vue']
+
 export const layers = [
   {
     files: ['src/platform/**/*.{ts,vue}'],
@@ -135,13 +134,9 @@ export const layers = [
     rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ROUTE_LITERAL] },
   },
   {
-    files: SPLIT_PENDING,
-    rules: { 'no-restricted-syntax': ['error', STAND_IN_CONTROL, ROUTE_LITERAL] },
-  },
-  {
     // A failure left alone is `ignoreFailure`; any other empty body says in a comment why nothing happens.
     files: ['src/**/*.{ts,vue}'],
-    ignores: [...TESTS, ...SPLIT_PENDING],
+    ignores: TESTS,
     rules: { '@typescript-eslint/no-empty-function': 'error' },
   },
   {

@@ -105,11 +105,6 @@ export function nativeRequest<R>(options: NativeRequestOptions<R>) {
 
 export type NativeRequestOf<R> = ReturnType<typeof nativeRequest<R>>
 
-/** The errand form's way in, typed by the data it expects, until it takes `nativeRequest` with `envelopeReport` as the others do. */
-export function createNativeRequest(options: Omit<NativeRequestOptions<NativeReply>, 'report'>) {
-  const helper = nativeRequest({ ...options, report: envelopeReport })
-  return { post: <T = any>(path: string, fields?: Fields) => helper.post(path, fields) as Promise<NativeReply<T>> }
-}
-
-export type NativeRequest = ReturnType<typeof createNativeRequest>
+/** A post over `envelopeReport` whose reply data the caller names: how the errand form hands its requests to its panels. */
+export type EnvelopePost = <T = any>(path: string, fields?: Fields) => Promise<NativeReply<T>>
 

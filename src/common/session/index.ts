@@ -34,8 +34,6 @@ export function signedIn(): boolean {
   return nativeToken() !== ''
 }
 
-/** The former name of `signedIn`, until the last callers move. */
-export const isSignedIn = signedIn
 
 /** The signed-in user as held in memory (a membership just bought included), or null. */
 export function currentUser(): UserInfo | null {
