@@ -13,7 +13,7 @@ import { buildMinimal, serveBaseline, snapshotHome, writeStatic } from './bench/
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** `npm run bench -- lists chat` measures only those sections; none named measures all. */
-const SECTIONS = ['home', 'lists', 'menu', 'chat', 'checkout', 'orders', 'errands', 'heap']
+const SECTIONS = ['home', 'loadtap', 'lists', 'menu', 'chat', 'my', 'checkout', 'orders', 'errands', 'heap']
 const asked = process.argv.slice(2)
 for (const a of asked) if (!SECTIONS.includes(a)) {
   console.error(`unknown section "${a}"; sections: ${SECTIONS.join(' ')}`)
@@ -59,7 +59,7 @@ const CHECKOUT_CHUNKS = [
 ]
 const HOME_STORES = `.page-frame--top[data-route="${HOME}"] .home__store`
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
-const LIST_SIZES = [20, 200, 2000]
+const LIST_SIZES = [20, 200, 1000, 2000]
 const CHAT_SIZES = [10, 1000]
 
 ensurePackages()
@@ -127,16 +127,40 @@ function pageProbe() {
    * on screen when that frame is painted. `inFrame`: the first check is made
    * in a frame's callbacks too, so a match it sees is painted with that frame.
    */
-  probe.painted = (selector, count = 1, inFrame = false) =>
+  probe.painted = (selector, count = 1, inFrame = false, filled = false) =>
     new Promise((done) => {
       const tick = (inFrame) => {
         const all = document.querySelectorAll(selector)
-        if (all.length >= count && visible(all[0])) (inFrame ? afterThisFrame : afterPaint)(done)
+        if (all.length >= count && visible(all[0]) && (!filled || all[0].textContent.trim())) (inFrame ? afterThisFrame : afterPaint)(done)
         else requestAnimationFrame(() => tick(true))
       }
       tick(inFrame)
     })
   probe.firstPaint = probe.painted(window.__benchSelector ?? 'body *')
+  /**
+   * Resolves once the count of `selector` has stood still for `quietMs`:
+   * with the time of the paint that first showed that final count.
+   */
+  probe.settled = (selector, quietMs = 1000) =>
+    new Promise((done) => {
+      let count = -1
+      let at = NaN
+      let changed = performance.now()
+      const tick = () => {
+        const n = document.querySelectorAll(selector).length
+        if (n !== count) {
+          count = n
+          changed = performance.now()
+          const seen = count
+          afterThisFrame((t) => {
+            if (seen === count) at = t
+          })
+        }
+        if (count > 0 && Number.isFinite(at) && performance.now() - changed >= quietMs) done({ at, count })
+        else requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
   /** Runs busy pings on the main thread; `stop()` gives the longest gap between two, the longest task meanwhile. */
   probe.gaps = () => {
     let last = performance.now()
@@ -227,19 +251,78 @@ async function tapToPaint(page, tapSelector, shownSelector) {
 
 const top = (route) => `.page-frame--top[data-route="${route}"]`
 
-/** Like `tapToPaint`, for a page that paints in steps: from the one tap to the paint of each selector. */
+/**
+ * Like `tapToPaint`, for a page that paints in steps: from the one tap to the
+ * paint of each selector. A step is a selector, or `{ sel, filled, maybe }`:
+ * `filled`, its first match has text; `maybe`, a page may not draw it at all,
+ * and after that many ms it counts as NaN.
+ */
 async function tapToPaints(page, tapSelector, shownSelectors) {
   await page.evaluate(() => (window.__bench.lastTap = NaN))
-  const shown = page.evaluate(async (sels) => {
+  const steps = shownSelectors.map((s) => (typeof s === 'string' ? { sel: s } : s))
+  const shown = page.evaluate(async (steps) => {
     const probe = window.__bench
     const inFrame = await new Promise((done) => {
       const wait = (inFrame) => (Number.isFinite(probe.lastTap) ? done(inFrame) : requestAnimationFrame(() => wait(true)))
       wait(false)
     })
-    return Promise.all(sels.map(async (sel) => (await probe.painted(sel, 1, inFrame)) - probe.lastTap))
-  }, shownSelectors)
+    return Promise.all(
+      steps.map(async ({ sel, filled, maybe }) => {
+        const painted = probe.painted(sel, 1, inFrame, !!filled)
+        const t = await (maybe ? Promise.race([painted, new Promise((r) => setTimeout(() => r(NaN), maybe))]) : painted)
+        return t - probe.lastTap
+      }),
+    )
+  }, steps)
   await page.tap(tapSelector, { timeout: 20000 })
-  return within(shown, `paint of ${shownSelectors.join(', ')}`, 30)
+  return within(shown, `paint of ${steps.map((s) => s.sel).join(', ')}`, 30)
+}
+
+/**
+ * The server's share of a tap's wait: the longest round trip of the API
+ * requests sent after the last tap that were answered within `untilMs` of it.
+ */
+async function serverShare(page, untilMs) {
+  if (!Number.isFinite(untilMs)) return NaN
+  return page.evaluate((until) => {
+    const tap = window.__bench.lastTap
+    const trips = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith('/api/') && e.startTime >= tap && e.responseEnd - tap <= until + 1)
+      .map((e) => e.responseEnd - e.startTime)
+    return trips.length ? Math.max(...trips) : 0
+  }, untilMs)
+}
+
+const MY_TAB = '/pages/tab/my/index'
+const WALLET_PAGE = '/pages/user/wallet/my-wallet/index'
+const MEMBER_PAGE = '/pages/tab/member/index'
+
+/** From the my tab of a signed-in user: the taps on the balance (to the wallet and its amount) and on the VIP strip (to the membership page). */
+async function myPushes(browser, url, user) {
+  const p = await phone(browser, { user })
+  try {
+    await p.page.goto(url)
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), HOME_STORES), 'home before the my tab')
+    await p.page.waitForTimeout(1500)
+    await tapToPaint(p.page, `${top(HOME)} .tabbar__item[data-path$="${MY_TAB.slice(1)}"]`, top(MY_TAB))
+    await p.page.waitForTimeout(2000)
+    await p.page.evaluate(() => performance.clearResourceTimings())
+    const [wallet, money] = await tapToPaints(p.page, `${top(MY_TAB)} .my__balance`, [top(WALLET_PAGE), { sel: `${top(WALLET_PAGE)} .wallet__money`, filled: true }])
+    const moneyServer = await serverShare(p.page, money)
+    await p.page.waitForTimeout(1500)
+    await p.page.evaluate(() => window.__velluno.pages.navigateBack({ delta: 1 }))
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), top(MY_TAB)), 'back to the my tab')
+    await p.page.waitForTimeout(1500)
+    const member = await tapToPaint(p.page, `${top(MY_TAB)} .my__vip`, top(MEMBER_PAGE))
+    await p.page.waitForTimeout(500)
+    return { wallet, money, moneyServer, member }
+  } catch (err) {
+    console.warn(`  (my tab pushes cut short: ${err.message.split('\n')[0]})`)
+    return { wallet: NaN, money: NaN, moneyServer: NaN, member: NaN }
+  } finally {
+    await p.context.close()
+  }
 }
 
 async function appRun(browser, url) {
@@ -273,6 +356,29 @@ async function appRun(browser, url) {
     await p.context.close()
   }
   return out
+}
+
+/** Moments of the first load, after the tab bar is first painted, at which a tab is tapped. */
+const LOAD_TAPS = [0, 400, 800]
+
+/**
+ * A cold load of `url`, a tap on `tabSel` `delay` ms after it is first
+ * painted, while the first load goes on: the time from the tap to the paint
+ * of `shownSel`.
+ */
+async function tapDuringLoad(browser, url, tabSel, shownSel, delay) {
+  const p = await phone(browser, {})
+  try {
+    await p.page.goto(url, { waitUntil: 'commit' })
+    await within(p.page.evaluate((sel) => window.__bench.painted(sel), tabSel), `tab bar at ${url}`)
+    if (delay) await p.page.waitForTimeout(delay)
+    return await tapToPaint(p.page, tabSel, shownSel)
+  } catch (err) {
+    console.warn(`  (tap during the load of ${url} cut short: ${err.message.split('\n')[0]})`)
+    return NaN
+  } finally {
+    await p.context.close()
+  }
 }
 
 async function baselineRun(browser, url, selector) {
@@ -411,7 +517,7 @@ async function signIn(url) {
   return reply.data.userinfo
 }
 
-/** A chat of `n` messages: from the tap on the page's push to the paint of its rows. */
+/** A chat of `n` messages: from the page's push to the paint of every row it draws (the count has stood still for a second). */
 async function chatOpen(browser, url, n, user) {
   const p = await phone(browser, { user })
   try {
@@ -433,17 +539,17 @@ async function chatOpen(browser, url, n, user) {
     await within(p.page.evaluate((sel) => window.__bench.painted(sel), top(HOME)), 'home before the chat')
     await p.page.waitForTimeout(1500)
     return await within(p.page.evaluate(
-      async ({ route, sel, count }) => {
+      async ({ route, sel }) => {
         const t0 = performance.now()
         void window.__velluno.pages.navigateTo({ url: `${route}?group_id=2&type=0&group_name=客服` })
-        const t1 = await window.__bench.painted(sel, count)
-        return t1 - t0
+        const { at, count } = await window.__bench.settled(sel)
+        return { time: at - t0, rows: count }
       },
-      { route: CHAT_PAGE, sel: `${top(CHAT_PAGE)} .chat__row`, count: Math.min(n, 10) },
+      { route: CHAT_PAGE, sel: `${top(CHAT_PAGE)} .chat__row` },
     ), `chat of ${n}`)
   } catch (err) {
     console.warn(`  (chat of ${n} cut short: ${err.message.split('\n')[0]})`)
-    return NaN
+    return { time: NaN, rows: NaN }
   } finally {
     await p.context.close()
   }
@@ -471,9 +577,15 @@ async function checkoutRoad(browser, url, user) {
     }
     await p.page.waitForTimeout(1500)
     await p.page.evaluate(() => performance.clearResourceTimings())
-    const [confirm, confirmGoods] = await tapToPaints(p.page, `${top(STORE_PAGE)} .cart-bar__submit`, [top(CONFIRM_PAGE), `${top(CONFIRM_PAGE)} .confirm__goods`])
-    // the pre-check, then the confirmation page's own load of the same endpoint
+    const [confirm, confirmGoods, confirmLoading] = await tapToPaints(p.page, `${top(STORE_PAGE)} .cart-bar__submit`, [
+      top(CONFIRM_PAGE),
+      `${top(CONFIRM_PAGE)} .confirm__goods`,
+      { sel: '.platform-loading', maybe: 3000 },
+    ])
+    // the pre-check, then the confirmation page's own load of the same endpoint (if it asks again)
     const [check, load] = await tapRequests(p.page, CONFIRM_INFO_PATH, 2)
+    const confirmAsks = await p.page.evaluate((path) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith(path) && e.startTime >= window.__bench.lastTap).length, `/api${CONFIRM_INFO_PATH}`)
+    const lastReply = Number.isFinite(load.replied) ? load.replied : check.replied
     await p.page.waitForTimeout(1500)
     await p.page.evaluate(() => performance.clearResourceTimings())
     // watched from before the tap: it is hidden until the tap shows it, so the frame that shows it is the one stamped
@@ -483,9 +595,10 @@ async function checkoutRoad(browser, url, user) {
     const [create] = await tapRequests(p.page, CREATE_ORDER_PATH, 1)
     await p.page.waitForTimeout(500)
     return {
-      confirm, confirmGoods, pay, payPrice, payLoading,
+      confirm, confirmGoods, pay, payPrice, payLoading, confirmLoading, confirmAsks,
       confirmSent: check.sent, confirmTrip: check.trip, confirmApp: confirm - check.replied,
-      confirmLoadSent: load.sent - check.replied, confirmLoadTrip: load.trip, confirmGoodsApp: confirmGoods - load.replied,
+      confirmLoadSent: load.sent - check.replied, confirmLoadTrip: load.trip, confirmGoodsApp: confirmGoods - lastReply,
+      confirmServer: (check.trip || 0) + (load.trip || 0),
       paySent: create.sent, payTrip: create.trip, payApp: pay - create.replied,
     }
   } catch (err) {
@@ -548,8 +661,11 @@ async function ordersTab(browser, url, user, real) {
     const tabPath = (r) => r.replace(/^\//, '')
     const ordersItem = `${top(HOME)} .tabbar__item[data-path$="${tabPath(ORDERS_TAB)}"]`
     const rowSel = `${top(ORDERS_TAB)} .order-row`
+    await p.page.evaluate(() => void (window.__drawing = window.__bench.gaps()))
     const [tab, firstRow] = await tapToPaints(p.page, ordersItem, [top(ORDERS_TAB), rowSel])
     await within(p.page.evaluate(({ sel, n }) => window.__bench.painted(sel, n), { sel: rowSel, n: ORDER_ROWS }), `${ORDER_ROWS} order rows`, 120)
+    // the longest task from before the tap until every row is drawn
+    const drawTask = await p.page.evaluate(() => window.__drawing.stop())
     await p.page.waitForTimeout(1500)
     const ticking = await within(p.page.evaluate(async () => {
       const gaps = window.__bench.gaps()
@@ -564,7 +680,18 @@ async function ordersTab(browser, url, user, real) {
       }
       return { frame: worst, task: gaps.stop() }
     }), 'ticking countdowns', 60)
-    const [detail, detailInfo] = await tapToPaints(p.page, `${rowSel}[data-sn="${real.order_sn}"] .order-row__goods`, [top(ORDER_DETAIL), `${top(ORDER_DETAIL)} .takeout__panel`])
+    // the share of the main thread the countdowns take, in a window with no probe of ours running
+    const t1 = await taskSeconds(p.cdp)
+    const w1 = Date.now()
+    await p.page.waitForTimeout(5000)
+    const tickBusy = ((await taskSeconds(p.cdp)) - t1) / ((Date.now() - w1) / 1000)
+    await p.page.evaluate(() => performance.clearResourceTimings())
+    const [detail, detailInfo, detailMap] = await tapToPaints(p.page, `${rowSel}[data-sn="${real.order_sn}"] .order-row__goods`, [
+      top(ORDER_DETAIL),
+      `${top(ORDER_DETAIL)} .takeout__panel`,
+      { sel: `${top(ORDER_DETAIL)} .velluno-map`, maybe: 4000 },
+    ])
+    const detailServer = await serverShare(p.page, detailInfo)
     await p.page.waitForTimeout(1500)
     await p.page.evaluate(() => window.__velluno.pages.navigateBack({ delta: 1 }))
     await within(p.page.evaluate((sel) => window.__bench.painted(sel), top(ORDERS_TAB)), 'back to the orders tab')
@@ -572,10 +699,10 @@ async function ordersTab(browser, url, user, real) {
     await tapToPaint(p.page, `${top(ORDERS_TAB)} .tabbar__item[data-path$="${tabPath(HOME)}"]`, top(HOME))
     await p.page.waitForTimeout(1500)
     const tabOpen = await tapToPaint(p.page, ordersItem, top(ORDERS_TAB))
-    return { tab, firstRow, ...ticking, detail, detailInfo, tabOpen }
+    return { tab, firstRow, drawTask, ...ticking, tickBusy, detail, detailInfo, detailMap, detailServer, tabOpen }
   } catch (err) {
     console.warn(`  (orders tab cut short: ${err.message.split('\n')[0]})`)
-    return { tab: NaN, firstRow: NaN, frame: NaN, task: NaN, detail: NaN, detailInfo: NaN, tabOpen: NaN }
+    return { tab: NaN, firstRow: NaN, drawTask: NaN, frame: NaN, task: NaN, tickBusy: NaN, detail: NaN, detailInfo: NaN, detailMap: NaN, detailServer: NaN, tabOpen: NaN }
   } finally {
     await p.context.close()
   }
@@ -609,14 +736,14 @@ async function errandMap(browser, url, user, headImg) {
     await within(p.page.evaluate((sel) => window.__bench.painted(sel), HOME_STORES), 'home before the errand form')
     await p.page.waitForTimeout(1500)
     const map = `${top(ERRAND_FORM)} [data-test="run-map"]`
-    const [push, riders] = await within(p.page.evaluate(
+    const [push, mapShown, riders] = await within(p.page.evaluate(
       async ({ u, sels, n }) => {
         const t0 = performance.now()
         void window.__velluno.pages.navigateTo({ url: u })
-        const [page, markers] = await Promise.all([window.__bench.painted(sels[0]), window.__bench.painted(sels[1], n)])
-        return [page - t0, markers - t0]
+        const [page, mapShown, markers] = await Promise.all([window.__bench.painted(sels[0]), window.__bench.painted(sels[1]), window.__bench.painted(sels[2], n)])
+        return [page - t0, mapShown - t0, markers - t0]
       },
-      { u: ERRAND_FORM, sels: [top(ERRAND_FORM), `${map} [data-marker-id]`], n: RIDERS + 1 },
+      { u: ERRAND_FORM, sels: [top(ERRAND_FORM), `${map}.velluno-map, ${map} .velluno-map`, `${map} [data-marker-id]`], n: RIDERS + 1 },
     ), 'errand form push', 120)
     await p.page.waitForTimeout(1500)
     const moving = await within(p.page.evaluate(async (sel) => {
@@ -627,7 +754,9 @@ async function errandMap(browser, url, user, headImg) {
         if (form || !vnode || typeof vnode !== 'object') return
         const c = vnode.component
         if (c) {
-          if (Array.isArray(c.proxy?.covers) && c.subTree?.el?.contains?.(box)) form = c.proxy
+          // the component that hands the map its markers: its element holds the map, or its map is the box
+          const holds = c.subTree?.el?.contains?.(box) || c.proxy?.$refs?.map?.$el === box
+          if (Array.isArray(c.proxy?.covers) && holds) form = c.proxy
           else walk(c.subTree)
         }
         if (vnode.suspense) walk(vnode.suspense.activeBranch)
@@ -654,10 +783,10 @@ async function errandMap(browser, url, user, headImg) {
       }
       return { frame: worst, task: gaps.stop(), moves: step, shown: document.querySelectorAll(`${sel} [data-marker-id]`).length }
     }, map), 'moving riders', 60)
-    return { push, riders, ...moving }
+    return { push, mapShown, riders, ...moving }
   } catch (err) {
     console.warn(`  (errand map cut short: ${err.message.split('\n')[0]})`)
-    return { push: NaN, riders: NaN, frame: NaN, task: NaN }
+    return { push: NaN, mapShown: NaN, riders: NaN, frame: NaN, task: NaN }
   } finally {
     await p.context.close()
   }
@@ -777,6 +906,17 @@ try {
     app.push(await appRun(browser, url))
     note(`run ${i + 1}/${RUNS} done`)
   }
+  const loadTaps = []
+  if (want('loadtap')) note('tabs tapped during the first load')
+  if (want('loadtap')) for (const delay of LOAD_TAPS) {
+    const app = []
+    const mini = []
+    for (let i = 0; i < RUNS; i++) {
+      mini.push(await tapDuringLoad(browser, minimal.url, '.van-tabbar-item:nth-child(2)', '.minimal__tab', delay))
+      app.push(await tapDuringLoad(browser, url, `${top(HOME)} .tabbar__item[data-path$="${FENLEI.slice(1)}"]`, top(FENLEI), delay))
+    }
+    loadTaps.push({ delay, app: median(app), mini: median(mini) })
+  }
   const lists = []
   if (want('lists')) note('store list growth')
   if (want('lists')) for (const n of LIST_SIZES) {
@@ -791,10 +931,13 @@ try {
   const chats = []
   if (want('chat')) note('chat growth')
   if (want('chat')) for (const n of CHAT_SIZES) {
-    const times = []
-    for (let i = 0; i < RUNS; i++) times.push(await chatOpen(browser, url, n, user))
-    chats.push({ n, time: median(times) })
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await chatOpen(browser, url, n, user))
+    chats.push({ n, time: median(runs.map((r) => r.time)), rows: median(runs.map((r) => r.rows)) })
   }
+  const mys = []
+  if (want('my')) note('my tab pushes')
+  if (want('my')) for (let i = 0; i < RUNS; i++) mys.push(await myPushes(browser, url, user))
   const checkouts = []
   // the orders tab shows an unpaid order that a checkout run leaves behind
   if (want('checkout') || want('orders')) note('checkout road')
@@ -824,6 +967,15 @@ try {
   const statCold = m(stat, (r) => r.painted)
   const appGzip = m(app, (r) => r.bytes.gzip)
   const line = (label, value, target) => console.log(`  ${label.padEnd(44)} ${String(value).padEnd(30)} ${target}`)
+  /** Every target with its figure, for the summary at the end. */
+  const targets = []
+  const aim = (label, figure, target, ok) => targets.push({ label, figure, target, ok })
+  /** A push: its frame within 100 ms, content waiting for a reply within the reply's round trip plus 100 ms, a map with markers within 600 ms. */
+  const pushAims = (label, frame, content, server, map) => {
+    if (frame !== undefined) aim(`${label}: tap to frame`, ms(frame), '<= 100 ms', frame <= 100)
+    if (content !== undefined) aim(`${label}: tap to content (server ${ms(server)})`, ms(content), `<= round trip + 100 = ${ms(server + 100)}`, content <= server + 100)
+    if (map !== undefined) aim(`${label}: tap to map with markers`, ms(map), '<= 600 ms', Number.isFinite(map) ? map <= 600 : undefined)
+  }
 
   console.log(`\nVelluno bench: 375x812, 4x CPU, ${NETWORK.latency} ms round trip, 1.6 Mbps down; medians of ${RUNS}`)
   if (want('home')) {
@@ -832,7 +984,9 @@ try {
     line('minimal Vue 3 + Vant app (tab bar, one list)', ms(miniCold), '')
     line('static HTML copy of the home', ms(statCold), '')
     line('home / minimal', ratio(homeCold, miniCold), `target <= 1.2x${mark(homeCold / miniCold <= 1.2)}`)
-    line('home / static', ratio(homeCold, statCold), `target toward 1.5x${mark(homeCold / statCold <= 1.5)}`)
+    line('home / static', ratio(homeCold, statCold), `target <= 1.5x${mark(homeCold / statCold <= 1.5)}`)
+    aim('home cold, stores painted / minimal app', `${ratio(homeCold, miniCold)} (${ms(homeCold)} / ${ms(miniCold)})`, '<= 1.2x', homeCold / miniCold <= 1.2)
+    aim('home cold, stores painted / static copy', `${ratio(homeCold, statCold)} (${ms(homeCold)} / ${ms(statCold)})`, '<= 1.5x', homeCold / statCold <= 1.5)
   }
   console.log('\nBytes')
   if (want('home')) line('first load JS+CSS+HTML, gzip', kb(appGzip), `target <= 120 KB${mark(appGzip <= 120 * 1024)}`)
@@ -853,15 +1007,25 @@ try {
     line('tab switch, first visit', ms(tabFirst), `target <= 100 ms${mark(tabFirst <= 100)}`)
     line('tab already open', ms(tabOpen), `target <= 50 ms${mark(tabOpen <= 50)}`)
     line('page push (tap a store)', ms(push), `target <= 100 ms${mark(push <= 100)}`)
+    pushAims('home -> store page', push)
     line('longest interaction (event timing)', ms(longest), `target <= 200 ms${mark(longest <= 200)}`)
 
     console.log('\nMain thread while the home sits still')
     const idle = m(app, (r) => r.idle)
-    line('busy', Number.isFinite(idle) ? `${(idle * 100).toFixed(1)}%` : 'n/a', `target idle (~0%)${mark(idle <= 0.01)}`)
+    line('busy', Number.isFinite(idle) ? `${(idle * 100).toFixed(1)}%` : 'n/a', `target <= 0.5%${mark(idle <= 0.005)}`)
+    aim('home sitting still, main thread busy', Number.isFinite(idle) ? `${(idle * 100).toFixed(2)}%` : 'n/a', '<= 0.5%', idle <= 0.005)
+  }
+  if (want('loadtap')) {
+    console.log('\nA tab tapped during the first load (分类; the minimal app\'s second tab), ms after the tab bar is first painted')
+    for (const t of loadTaps) line(`tapped at +${t.delay} ms: app / minimal`, `${ms(t.app)} / ${ms(t.mini)}`, `${ratio(t.app, t.mini)}, target <= 1.2x${mark(t.app / t.mini <= 1.2)}`)
+    const worst = loadTaps.reduce((w, t) => (t.app / t.mini > w.app / w.mini ? t : w), loadTaps[0])
+    if (worst) aim('tab tapped during the first load, worst moment / minimal', `${ratio(worst.app, worst.mini)} (+${worst.delay} ms: ${ms(worst.app)} / ${ms(worst.mini)})`, '<= 1.2x', worst.app / worst.mini <= 1.2)
   }
   if (want('lists')) {
     console.log('\nStore list growth (append one page)')
     for (const l of lists) line(`${l.n} stores (${l.rows ?? '?'} rows shown): longest task`, ms(l.longest), `target <= 50 ms${mark(l.longest <= 50)}; to paint ${ms(l.toPaint)}`)
+    const at1000 = lists.find((l) => l.n === 1000)
+    if (at1000) aim('append a page at 1000 stores, longest task', ms(at1000.longest), '<= 50 ms', at1000.longest <= 50)
     line(`  longest task ${LIST_SIZES.at(-1)} / ${LIST_SIZES[0]}`, ratio(lists.at(-1).longest, lists[0].longest), '')
   }
   if (want('menu')) {
@@ -874,8 +1038,18 @@ try {
   }
   if (want('chat')) {
     console.log('\nChat growth (open to rows painted)')
-    for (const c of chats) line(`${c.n} messages`, ms(c.time), '')
-    line(`  ${CHAT_SIZES[1]} / ${CHAT_SIZES[0]}`, ratio(chats[1].time, chats[0].time), `target <= 1.5x${mark(chats[1].time / chats[0].time <= 1.5)}`)
+    for (const c of chats) line(`${c.n} messages (${c.rows} rows drawn)`, ms(c.time), '')
+    line(`  ${CHAT_SIZES[1]} / ${CHAT_SIZES[0]}`, ratio(chats[1].time, chats[0].time), `target <= 1.2x${mark(chats[1].time / chats[0].time <= 1.2)}`)
+    aim(`chat of ${CHAT_SIZES[1]} / of ${CHAT_SIZES[0]}, every drawn row`, `${ratio(chats[1].time, chats[0].time)} (${ms(chats[1].time)} / ${ms(chats[0].time)})`, '<= 1.2x', chats[1].time / chats[0].time <= 1.2)
+  }
+  if (want('my')) {
+    console.log('\nPushes from the my tab (signed in)')
+    const v = (k) => m(mys, (r) => r[k])
+    line('我的 -> wallet: tap to frame', ms(v('wallet')), `target <= 100 ms${mark(v('wallet') <= 100)}`)
+    line('  tap to its amount', ms(v('money')), `server's share ${ms(v('moneyServer'))}; target <= ${ms(v('moneyServer') + 100)}${mark(v('money') <= v('moneyServer') + 100)}`)
+    line('我的 -> membership: tap to frame', ms(v('member')), `target <= 100 ms${mark(v('member') <= 100)}`)
+    pushAims('我的 -> wallet', v('wallet'), v('money'), v('moneyServer'))
+    pushAims('我的 -> membership', v('member'))
   }
   if (want('checkout')) {
     console.log('\nCheckout road (tap to next paint, signed in, cart of two)')
@@ -894,10 +1068,20 @@ try {
   checkoutLine('  reply to the page\'s own load sent', 'confirmLoadSent')
   checkoutLine('  that load\'s round trip', 'confirmLoadTrip')
   checkoutLine('  its reply to the goods painted', 'confirmGoodsApp')
-  checkoutLine('"提交订单": tap to its loading painted', 'payLoading')
+  checkoutLine('"去结算": tap to its loading painted', 'confirmLoading', 100)
+  line('  requests to the confirmation endpoint', String(m(checkouts, (r) => r.confirmAsks)), `target 1${mark(m(checkouts, (r) => r.confirmAsks) <= 1)}`)
+  checkoutLine('"提交订单": tap to its loading painted', 'payLoading', 100)
   checkoutLine('  tap to the order request sent', 'paySent')
   checkoutLine('  its round trip', 'payTrip')
-  checkoutLine('  reply to the payment page painted', 'payApp')
+  checkoutLine('  reply to the payment page painted', 'payApp', 100)
+    const c = (k) => m(checkouts, (r) => r[k])
+    aim('"去结算": loading in the first frame (tap to its paint)', ms(c('confirmLoading')), '<= 100 ms', Number.isFinite(c('confirmLoading')) ? c('confirmLoading') <= 100 : false)
+    aim(`"去结算" -> 结算: tap to goods (server ${ms(c('confirmServer'))})`, ms(c('confirmGoods')), `<= ${ms(c('confirmTrip') + 100)} (one round trip + 100)`, c('confirmGoods') <= c('confirmTrip') + 100)
+    aim('"去结算": its reply to the goods painted', ms(c('confirmGoodsApp')), '<= 100 ms', c('confirmGoodsApp') <= 100)
+    aim('"去结算": requests to the confirmation endpoint', String(c('confirmAsks')), '1', c('confirmAsks') <= 1)
+    aim('"提交订单": loading in the first frame (tap to its paint)', ms(c('payLoading')), '<= 100 ms', c('payLoading') <= 100)
+    aim('"提交订单" -> 支付订单: reply to the page painted', ms(c('payApp')), '<= 100 ms', c('payApp') <= 100)
+    aim(`"提交订单" -> 支付订单: tap to the page (server ${ms(c('payTrip'))})`, ms(c('pay')), `<= ${ms(c('payTrip') + 100)}`, c('pay') <= c('payTrip') + 100)
     }
   console.log('\nCheckout pages, own chunk JS+CSS gzip')
   for (const page of CHECKOUT_CHUNKS) {
@@ -914,10 +1098,19 @@ try {
   orderLine('tab switch, first visit', 'tab', 100)
   orderLine('  to its first row painted', 'firstRow')
   orderLine('tab already open', 'tabOpen', 50)
+  orderLine(`drawing ${ORDER_ROWS} rows: longest task from the tap`, 'drawTask', 50)
   orderLine('countdowns ticking 5 s: longest frame', 'frame')
   orderLine('  longest task meanwhile', 'task', 50)
+  const o = (k) => m(orders, (r) => r[k])
+  line('  main thread busy meanwhile', Number.isFinite(o('tickBusy')) ? `${(o('tickBusy') * 100).toFixed(1)}%` : 'n/a', `target < 5%${mark(o('tickBusy') < 0.05)}`)
   orderLine('store-order detail push (tap a row)', 'detail', 100)
   orderLine('  to its status panel painted', 'detailInfo')
+  line('    server\'s share', ms(o('detailServer')), '')
+  orderLine('  to its map (if the order shows one)', 'detailMap', 600)
+  aim(`orders tab, drawing ${ORDER_ROWS} rows: longest task`, ms(o('drawTask')), '<= 50 ms', o('drawTask') <= 50)
+  aim(`orders tab, ${ORDER_ROWS} countdowns: longest task`, ms(o('task')), '<= 50 ms', o('task') <= 50)
+  aim(`orders tab, ${ORDER_ROWS} countdowns: main thread busy`, Number.isFinite(o('tickBusy')) ? `${(o('tickBusy') * 100).toFixed(1)}%` : 'n/a', '< 5%', o('tickBusy') < 0.05)
+  pushAims('order row -> 订单详情', o('detail'), o('detailInfo'), o('detailServer'), Number.isFinite(o('detailMap')) ? o('detailMap') : undefined)
 
     }
   if (want('errands')) {
@@ -927,7 +1120,9 @@ try {
       line(label, ms(v), target ? `target <= ${target} ms${mark(Number.isFinite(v) ? v <= target : undefined)}` : '')
   }
   errandLine('push to the form painted', 'push', 100)
-  errandLine('  to its riders on the map', 'riders')
+  errandLine('  to its map drawn', 'mapShown')
+  errandLine('  to its riders on the map', 'riders', 600)
+  pushAims('errand form push', m(errands, (r) => r.push), undefined, undefined, m(errands, (r) => r.riders))
   errandLine(`${RIDERS} riders moving 4x a second, 5 s: longest frame`, 'frame')
   errandLine('  longest task meanwhile', 'task', 50)
   line('  moves / markers shown', `${m(errands, (r) => r.moves)} / ${m(errands, (r) => r.shown)}`, '')
@@ -947,6 +1142,10 @@ try {
       const w = (k) => heap.before[k] - heap.warm[k]
       line(`  over the ${CYCLES} warm-up cycles before`, `${kb(heap.warm.heap)} -> ${kb(heap.before.heap)}`, `growth ${((w('heap') / heap.warm.heap) * 100).toFixed(1)}%, live JS objects ${w('liveObjects')}, effect scopes ${w('liveScopes')}`)
     } else line('heap', 'n/a', '')
+  }
+  if (targets.length) {
+    console.log('\nEvery target, with its figure')
+    for (const t of targets) console.log(`  ${t.ok === undefined ? '  ?' : t.ok ? '  ok' : 'OVER'}  ${t.label.padEnd(58)} ${String(t.figure).padEnd(30)} target ${t.target}`)
   }
   if (existsSync(OUT)) console.log(`\n(builds and the static copy are in ${OUT})`)
 } catch (err) {

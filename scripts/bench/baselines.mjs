@@ -52,7 +52,8 @@ const App = defineComponent({
     }
     onMounted(load)
     return () => h('div', { class: 'minimal' }, [
-      h(List, { loading: loading.value, finished: finished.value, immediateCheck: false, onLoad: load, 'onUpdate:loading': (v) => (loading.value = v) }, () =>
+      // another tab: a page of its own, drawn in place of the list
+      active.value !== 0 ? h('div', { class: 'minimal__tab', 'data-tab': active.value }, ['分类']) : h(List, { loading: loading.value, finished: finished.value, immediateCheck: false, onLoad: load, 'onUpdate:loading': (v) => (loading.value = v) }, () =>
         stores.value.map((s) => h(Cell, { class: 'minimal__store', key: s.user_id, title: s.name, label: '月售' + s.month_sale_num, value: '起送￥' + s.start_price })),
       ),
       h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': (v) => (active.value = v), fixed: true, placeholder: true }, () =>
