@@ -1,4 +1,4 @@
-import type { Plugin, Rollup } from 'vite'
+import type { Plugin } from 'vite'
 import { createHash } from 'node:crypto'
 import { sep } from 'node:path'
 import { chunkFiles, startChunks } from './chunks'
@@ -38,16 +38,6 @@ export function pageFileList(): Plugin {
           const route = page.isDynamicEntry && source ? PAGE_SOURCE.exec(source) : null
           if (!route || !source) continue
           const own = chunkFiles(bundle, page.fileName, (file) => started.has(file))
-          // what the page's code loads by itself once it is drawn (a map's library) is fetched with it, and runs at its own time
-          for (const file of [...own.chunks]) {
-            for (const later of (bundle[file] as Rollup.OutputChunk).dynamicImports) {
-              const target = bundle[later]
-              if (target?.type !== 'chunk' || PAGE_SOURCE.test(target.facadeModuleId?.split(sep).join('/') ?? '')) continue
-              const more = chunkFiles(bundle, later, (f) => started.has(f))
-              more.chunks.forEach((f) => own.chunks.add(f))
-              more.css.forEach((f) => own.css.add(f))
-            }
-          }
           pages[source.slice(source.indexOf(`/src/${route[1]}/`) + '/src'.length, -'.vue'.length)] = [...own.chunks, ...own.css].map(indexOf)
         }
         const source = JSON.stringify({ files, pages })
