@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { arrivalEstimate, cleanMoney, errandOrder, greatCircleDistance, latest, priceWithTip, quoteBody, ridingDistance, submissionOf, tooFar, type ErrandForm } from './rules'
+import { arrivalEstimate, cleanMoney, errandOrder, greatCircleDistance, priceWithTip, quoteBody, ridingDistance, submissionOf, tooFar, type ErrandForm } from './rules'
 
 describe('errand form rules', () => {
   it.each([
@@ -32,14 +32,6 @@ describe('errand form rules', () => {
     expect(priceWithTip('12', '3')).toBe('15.00')
     expect(priceWithTip('0.1', '0.2')).toBe('0.30')
     expect(priceWithTip('8.00', '')).toBe('8.00')
-  })
-
-
-  it('tells a superseded reply from the latest', () => {
-    const quotes = latest()
-    const first = quotes.next()
-    const second = quotes.next()
-    expect([quotes.isCurrent(first), quotes.isCurrent(second)]).toEqual([false, true])
   })
 })
 

@@ -48,15 +48,6 @@ export function priceWithTip(total: unknown, tip: unknown): string {
   return formatCents(addCents(toCents(total), toCents(tip)))
 }
 
-/** Hands out numbers so that a reply can tell whether a newer request of its kind has started. */
-export function latest() {
-  let n = 0
-  return {
-    next: () => ++n,
-    isCurrent: (ticket: number) => ticket === n,
-  }
-}
-
 /** The slot that stands for "at once". */
 export const NOW_SLOT = '立即取件'
 
