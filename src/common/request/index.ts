@@ -14,6 +14,7 @@ import { navigateToLogin } from '@/common/utils/login-page'
 export { RequestClient }
 export type { ApiReply, ClientReply, ClientFailure } from './types'
 export { ignoreFailure, isOk, replyMessage, replyRows } from './reply'
+export { guarded } from './guard'
 
 function originOf(address: string): string {
   try {
