@@ -73,7 +73,8 @@ describe('store orders', () => {
       await p.control('order/advance', { order_sn: sn, status, delayed: status === 4 })
       await emit(p, 'caozuo_payrder')
       await expect.poll(() => panelHeadings(p)).toEqual([heading])
-      if (line) expect(await top(p.page).locator('.takeout__panel .takeout__line').textContent()).toBe(line)
+      // The heading can read the same in two steps, so the line is waited for rather than read once.
+      if (line) await expect.poll(() => top(p.page).locator('.takeout__panel .takeout__line').textContent()).toBe(line)
       if (status === 7) {
         // The rider card and the rider's marker on the map, the map centred on the delivery address.
         await expect.poll(() => top(p.page).locator('.takeout__rider').count()).toBe(1)
