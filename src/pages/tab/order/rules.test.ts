@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactOf, deadlineOf, tickOutcome } from './rules'
+import { contactOf, deadlineOf, nextDrawStep, tickOutcome } from './rules'
 
 const NOW = 1_800_000_000_000
 const row = (order_sn: string, status: number, surplus_time: number | string) => ({ order_sn, status, surplus_time })
@@ -19,5 +19,15 @@ describe('orders tab rules', () => {
 
   it('writes a contact from the parts it has', () => {
     expect([contactOf({ name: '王', mobile: '13800000000' }), contactOf({ mobile: '13800000000' }), contactOf(undefined)]).toEqual(['王 13800000000', '13800000000', ''])
+  })
+
+  it.each([
+    ['keeps the pace that fits the budget', 4, 12, 12, 4],
+    ['draws more after a quick step', 4, 3, 12, 16],
+    ['never more than the most', 16, 1, 12, 16],
+    ['at least one after a slow step', 4, 200, 12, 1],
+    ['the most when nothing was measured', 4, 0, 12, 16],
+  ])('a drawing step %s', (_name, added, tookMs, budgetMs, want) => {
+    expect(nextDrawStep(added, tookMs, budgetMs, 16)).toBe(want)
   })
 })

@@ -36,3 +36,13 @@ export function contactOf(info: { name?: string; mobile?: string } | undefined):
 export function errandKindPicture(type: unknown): string {
   return `/static/order/run-${[1, 2, 3].includes(Number(type)) ? type : 1}.png`
 }
+
+/**
+ * How many store rows the next drawing step adds: as many as the last step's
+ * pace fits in `budgetMs`, at least one and at most `most`. A step that took
+ * no measurable time goes at the most.
+ */
+export function nextDrawStep(added: number, tookMs: number, budgetMs: number, most: number): number {
+  if (!(added > 0) || !(tookMs > 0)) return most
+  return Math.max(1, Math.min(most, Math.floor((budgetMs * added) / tookMs)))
+}
