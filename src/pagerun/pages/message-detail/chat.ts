@@ -66,6 +66,9 @@ export function isShownItem(item: SocketItem | null | undefined, myuid: string |
 
 /** The rows kept on screen: a long conversation shows its latest. */
 export const CHAT_ROWS = 100
+/** Of a history, the latest rows drawn at once (more than a screen holds), then how many older ones each scroll up to them draws. */
+export const CHAT_FIRST_ROWS = 20
+export const CHAT_MORE_ROWS = 20
 
 export interface ChatRow {
   id: number | string

@@ -8,7 +8,7 @@ import { imageControl } from '@/platform/image'
 import { LOGIN_PAGE_URL } from '@/common/config'
 import { store } from '@/store'
 import { USER, fakeApi, flush, mountPages, type FakeApi } from '@/testing'
-import { CHAT_ROWS, EMOJI_BASE_URL, emojiList, isShownItem, replaceEmoji, textToMarkup } from './chat'
+import { CHAT_FIRST_ROWS, CHAT_ROWS, EMOJI_BASE_URL, emojiList, isShownItem, replaceEmoji, textToMarkup } from './chat'
 
 const socket = vi.hoisted(() => ({ emit: vi.fn() }))
 vi.mock('@/common/lifecycle/socket', async (original) => ({
@@ -155,6 +155,30 @@ describe('chat page', () => {
     expect([rows[0], rows.at(-1)]).toEqual(['第51条', `第${CHAT_ROWS + 50}条`])
     expect(sanitising).toHaveBeenCalledTimes(CHAT_ROWS + 50)
     sanitising.mockRestore()
+  })
+
+  it('opens a long history at its latest rows and draws the older ones as the list is scrolled up to them', async () => {
+    const history = Array.from({ length: CHAT_ROWS + 20 }, (_, i) => ({ msgid: CHAT_ROWS + 20 - i, uid: 'user-2', type: 0, content: `第${CHAT_ROWS + 20 - i}条`, avatar: '' }))
+    app = await openChat({ script: (api) => api.reply('getChatHistory', { code: 1, data: history }) })
+    const texts = () => app.all('.chat__row .chat__bubble').map((b) => b.textContent)
+    expect(texts()).toEqual(Array.from({ length: CHAT_FIRST_ROWS }, (_, i) => `第${CHAT_ROWS + 20 - CHAT_FIRST_ROWS + 1 + i}条`))
+    // a row that arrives keeps the drawn ones, and the oldest kept row leaves at the top
+    $emit('receiveMsg', { user_id: 'user-2', type: 0, content: '新的', head_img: '' })
+    await flush()
+    expect(texts().at(-1)).toBe('新的')
+    expect(texts()).toHaveLength(CHAT_FIRST_ROWS + 1)
+
+    const list = app.find('.chat__list')
+    const scrollUp = async () => {
+      list.scrollTop = 100
+      list.dispatchEvent(new Event('scroll'))
+      list.scrollTop = 0
+      list.dispatchEvent(new Event('scroll'))
+      await flush()
+    }
+    for (let i = 0; i < 10 && texts().length < CHAT_ROWS; i++) await scrollUp()
+    expect(texts()).toHaveLength(CHAT_ROWS)
+    expect([texts()[0], texts().at(-2), texts().at(-1)]).toEqual(['第22条', `第${CHAT_ROWS + 20}条`, '新的'])
   })
 
   it('shows received items of others as sanitised rich text and ignores its own', async () => {
