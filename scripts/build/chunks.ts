@@ -1,5 +1,5 @@
 /** What the build's plugins and its chunking know of the chunks: the home's, the start's, and what a chunk brings. */
-import type { Rollup } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import { resolve } from 'node:path'
 
 export const HOME_PAGE = resolve('src/pages/tab/home/index.vue')
@@ -39,4 +39,23 @@ export function chunkFiles(bundle: Rollup.OutputBundle, from: string, skip: (fil
 /** The chunks a start on the home loads: the entry's and the home's. */
 export function startChunks(chunks: Rollup.OutputChunk[]): Set<string> {
   return new Set(chunks.filter((c) => c.isEntry || c.moduleIds.includes(HOME_PAGE)).map((c) => c.fileName))
+}
+
+/**
+ * A build plugin that adds tags to index.html from the final bundle: at
+ * `order: 'post'`, when chunks that held only styles are gone.
+ */
+export function tagsFromBundle(name: string, tags: (bundle: Rollup.OutputBundle, chunks: Rollup.OutputChunk[]) => HtmlTagDescriptor[] | undefined): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        return tags(bundle, Object.values(bundle).filter((c) => c.type === 'chunk'))
+      },
+    },
+  }
 }

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import { createHash } from 'node:crypto'
 import { sep } from 'node:path'
-import { chunkFiles, startChunks } from './chunks'
+import { chunkFiles, startChunks, tagsFromBundle } from './chunks'
 
 /** Where index.html names the list of each page's files, for their code to be fetched ahead of a first visit. */
 const PAGE_FILES_META = 'velluno-page-files'
@@ -16,35 +16,27 @@ const PAGE_SOURCE = /\/src\/(pages|pagecenter|pagerun)\/.+\.vue$/
 export function pageFileList(): Plugin {
   let listing: { fileName: string; source: string } | undefined
   return {
-    name: 'velluno-page-file-list',
-    apply: 'build',
-    transformIndexHtml: {
-      // the bundle is final here: chunks that held only styles are gone
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const started = startChunks(chunks)
-        const files: string[] = []
-        const index = new Map<string, number>()
-        const indexOf = (file: string) => {
-          if (!index.has(file)) index.set(file, files.push(`/${file}`) - 1)
-          return index.get(file)!
-        }
-        const pages: Record<string, number[]> = {}
-        for (const page of chunks) {
-          const source = page.facadeModuleId?.split(sep).join('/')
-          const route = page.isDynamicEntry && source ? PAGE_SOURCE.exec(source) : null
-          if (!route || !source) continue
-          const own = chunkFiles(bundle, page.fileName, (file) => started.has(file))
-          pages[source.slice(source.indexOf(`/src/${route[1]}/`) + '/src'.length, -'.vue'.length)] = [...own.chunks, ...own.css].map(indexOf)
-        }
-        const source = JSON.stringify({ files, pages })
-        listing = { fileName: `assets/page-files-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
-        return [{ tag: 'meta', attrs: { name: PAGE_FILES_META, content: `/${listing.fileName}` }, injectTo: 'head' as const }]
-      },
-    },
+    // the bundle is final here: chunks that held only styles are gone
+    ...tagsFromBundle('velluno-page-file-list', (bundle, chunks) => {
+      const started = startChunks(chunks)
+      const files: string[] = []
+      const index = new Map<string, number>()
+      const indexOf = (file: string) => {
+        if (!index.has(file)) index.set(file, files.push(`/${file}`) - 1)
+        return index.get(file)!
+      }
+      const pages: Record<string, number[]> = {}
+      for (const page of chunks) {
+        const source = page.facadeModuleId?.split(sep).join('/')
+        const route = page.isDynamicEntry && source ? PAGE_SOURCE.exec(source) : null
+        if (!route || !source) continue
+        const own = chunkFiles(bundle, page.fileName, (file) => started.has(file))
+        pages[source.slice(source.indexOf(`/src/${route[1]}/`) + '/src'.length, -'.vue'.length)] = [...own.chunks, ...own.css].map(indexOf)
+      }
+      const source = JSON.stringify({ files, pages })
+      listing = { fileName: `assets/page-files-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
+      return [{ tag: 'meta', attrs: { name: PAGE_FILES_META, content: `/${listing.fileName}` }, injectTo: 'head' as const }]
+    }),
     generateBundle: {
       // after index.html is written, which names the list
       order: 'post',
