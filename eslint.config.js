@@ -185,8 +185,8 @@ const textOnly = {
 export const colours = [
   {
     files: ['src/**/*.{ts,vue}'],
-    // Being split into panels; their colours move to tokens with the split.
-    ignores: [...TESTS, 'src/pagerun/pages/run-errands/index.vue', 'src/pages/goods/confirm-order/index.vue', 'src/pages/tab/order/index.vue'],
+    // Being split into panels; its colours move to tokens with the split.
+    ignores: [...TESTS, 'src/pagerun/pages/run-errands/index.vue'],
     plugins: { palette },
     rules: { 'palette/no-hex-colour': 'error' },
   },

@@ -7,6 +7,10 @@
 import { createApp, h, ref } from 'vue'
 import ImagePreview from 'vant/es/image-preview'
 import 'vant/es/image-preview/style/index'
+import VanIcon from 'vant/es/icon'
+import VanImage from 'vant/es/image'
+import { namedOverlay } from './overlay'
+import './image.css'
 import { addLocalFile } from './files'
 import { showActionSheet } from './feedback'
 import { addTestHook } from './test-hooks'
@@ -121,23 +125,35 @@ export function previewImage(options: PreviewImageOptions): void {
   document.body.appendChild(host)
   // Opened after mounting: the preview takes its start position as it opens.
   const show = ref(false)
+  const close = () => (show.value = false)
   const app = createApp({
     render: () =>
-      h(ImagePreview, {
-        show: show.value,
-        images: urls,
-        startPosition: first,
-        closeable: true,
-        showIndex: urls.length > 1,
-        onChange: (index: number) => (shown = index),
-        onLongPress: () => press?.(),
-        'onUpdate:show': (v: boolean) => (show.value = v),
-        onClosed: () => {
-          if (pressShown === press) pressShown = null
-          app.unmount()
-          host.remove()
+      h(
+        ImagePreview,
+        {
+          show: show.value,
+          images: urls,
+          startPosition: first,
+          showIndex: urls.length > 1,
+          // Handed on to the popup: the backdrop closes the preview, so it is a button with a name.
+          ...{ overlayProps: namedOverlay('关闭') },
+          onChange: (index: number) => (shown = index),
+          onLongPress: () => press?.(),
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onClosed: () => {
+            if (pressShown === press) pressShown = null
+            app.unmount()
+            host.remove()
+          },
         },
-      }),
+        {
+          // Vant's own picture has no text alternative and its close icon no name: the same, with both.
+          image: ({ src, onLoad, style }: { src: string; onLoad: (event: Event) => void; style: Record<string, string> }) =>
+            h(VanImage, { src, fit: 'contain', class: 'van-image-preview__image', style, onLoad, alt: `图片 ${urls.indexOf(src) + 1}/${urls.length}` }),
+          cover: () =>
+            h('button', { type: 'button', class: 'van-image-preview__close-icon image-preview__close', 'aria-label': '关闭', onClick: close }, [h(VanIcon, { name: 'clear' })]),
+        },
+      ),
   })
   app.mount(host)
   show.value = true

@@ -2,6 +2,7 @@
  * The modal confirm and the action sheet, kept out of the first load: the
  * feedback module loads this on the first call.
  */
+import { namedOverlay } from './overlay'
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style/index'
 import { createApp, h, ref } from 'vue'
@@ -64,6 +65,8 @@ export function showActionSheet(options: { itemList: string[] }): Promise<number
           actions: options.itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          // The dimmed backdrop closes the sheet: a button, so it needs a name.
+          overlayProps: namedOverlay('取消'),
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
           // The sheet closes before it reports the chosen action: a close settles only if no choice follows.

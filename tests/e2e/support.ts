@@ -1,12 +1,15 @@
 /**
  * Browser tests: each file runs its own stand-in on a free port and one
  * chromium; each test gets a fresh phone-sized context, and fails on any
- * console error or uncaught exception.
+ * console error or uncaught exception, and on any critical or serious
+ * accessibility violation of a screen it reaches (see axe.ts).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { execSync } from 'node:child_process'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import { appendFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { checkBeforeActions, describeViolations, screenCheckOf } from './axe'
 
 export interface StandIn {
   url: string
@@ -135,13 +138,24 @@ export function useApp(): () => Phone {
       if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
     })
     page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
+    checkBeforeActions(page)
+    screenCheckOf(page)
     current = { page, context, errors, standIn, control }
   })
-  afterEach(async () => {
+  afterEach(async (test) => {
     const errors = current?.errors ?? []
+    let violations: string[] = []
+    if (current) {
+      const check = screenCheckOf(current.page)
+      await check.check()
+      violations = describeViolations(check.violations)
+      // AXE_SCREENS=file lists the screens each test reached.
+      if (process.env.AXE_SCREENS) appendFileSync(process.env.AXE_SCREENS, [...check.seen].map((s) => `${test.task.name}\t${s}\n`).join(''))
+    }
     await current?.context.close()
     current = null
     expect(errors, 'console errors or uncaught exceptions').toEqual([])
+    expect(violations, 'critical or serious accessibility violations').toEqual([])
   })
   return () => {
     if (!current) throw new Error('phone() is only available inside a test')

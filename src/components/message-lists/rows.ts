@@ -27,6 +27,12 @@ export function badgeText(count: unknown): string {
   return n > 99 ? '•••' : String(n)
 }
 
+/** The name of a 消息 button with the badge it shows ('' for none): the count is part of the name. */
+export function messagesButtonLabel(badge: string): string {
+  if (!badge) return '消息'
+  return `消息，${badge === '•••' ? '99条以上' : `${badge}条`}未读`
+}
+
 const KIND_ICONS: Record<string, string> = {
   '1': IMG_BASE_URL + 'uploads/xstp/xitongxiaoxi.png',
   '2': IMG_BASE_URL + 'uploads/xsimage/dingdanxiaoxi.png',

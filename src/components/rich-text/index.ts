@@ -1,5 +1,6 @@
 import RichText from './RichText.vue'
 import { SafeHtml, sanitize, sanitizeHtml, type RichTextProfile } from './sanitize'
+import { emojiList, emojiName, type EmojiEntry } from './emoji'
 
 /** Turns server article HTML into what the rich-text view may show. */
 export const htmlFormatter = {
@@ -8,5 +9,5 @@ export const htmlFormatter = {
   },
 }
 
-export { SafeHtml, sanitize, sanitizeHtml, type RichTextProfile }
+export { SafeHtml, sanitize, sanitizeHtml, emojiList, emojiName, type EmojiEntry, type RichTextProfile }
 export default RichText

@@ -69,14 +69,15 @@ describe('sanitize: an article cannot cover the screen or open a window', () => 
 describe('sanitize: a chat bubble holds text, line breaks and emoji only', () => {
   const emoji = `${EMOJI_BASE_URL}105.gif`
   it.each([
-    ['text and emoji', `你好<img src="${emoji}">`, `你好<img src="${emoji}">`],
+    ['text and emoji, named by the table', `你好<img src="${emoji}">`, `你好<img src="${emoji}" alt="哭">`],
+    ['emoji with the sender’s own name', `<img src="${emoji}" alt="点这里领奖">`, `<img src="${emoji}" alt="哭">`],
     ['line breaks', '一<br>二', '一<br>二'],
     ['styled cover page', '<div style="position:fixed;inset:0;z-index:9999"><h1>账户异常</h1><a href="https://evil.example/">立即验证</a></div>', '账户异常立即验证'],
     ['foreign picture', '<img src="https://evil.example/fake.png">看图', '看图'],
     ['picture beside the emoji base', `<img src="${EMOJI_BASE_URL}../../uploads/x.png">图`, '图'],
-    ['emoji by its path on the emoji host', `<img src="${new URL(emoji).pathname}">`, `<img src="${new URL(emoji).pathname}">`],
+    ['emoji by its path on the emoji host', `<img src="${new URL(emoji).pathname}">`, `<img src="${new URL(emoji).pathname}" alt="哭">`],
     ['emoji path on another host', '<img src="//evil.example/static/images/emoji/105.gif">图', '图'],
-    ['emoji with a handler', `<img src="${emoji}" onerror="x()" style="width:100vw">`, `<img src="${emoji}">`],
+    ['emoji with a handler', `<img src="${emoji}" onerror="x()" style="width:100vw">`, `<img src="${emoji}" alt="哭">`],
     ['inline picture', '<img src="data:image/png;base64,iVBORw0KGgo=">字', '字'],
     ['escaped markup stays text', '&lt;b&gt;不是粗体&lt;/b&gt;', '&lt;b&gt;不是粗体&lt;/b&gt;'],
   ])('%s', (_name, input, expected) => {

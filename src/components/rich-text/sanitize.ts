@@ -11,6 +11,7 @@
  */
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { EMOJI_BASE_URL } from '@/common/config'
+import { emojiName } from './emoji'
 
 export type RichTextProfile = 'article' | 'chat'
 
@@ -73,9 +74,13 @@ function chatPurifier(): DOMPurify {
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'src') data.keepAttr = isEmojiPicture(data.attrValue.trim())
   })
-  // A picture that is not an emoji goes altogether, not as a broken image.
+  // A picture that is not an emoji goes altogether, not as a broken image;
+  // an emoji is named by the table, whatever the sender wrote.
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.parentNode?.removeChild(node)
+    if (node.nodeName !== 'IMG') return
+    const src = node.getAttribute('src')
+    if (!src) node.parentNode?.removeChild(node)
+    else node.setAttribute('alt', emojiName(new URL(src, document.baseURI).href.slice(EMOJI_BASE_URL.length)))
   })
   return p
 }

@@ -5,6 +5,11 @@ export const bjcolor: readonly string[] = Array.from({ length: 56 }, (_, k) => B
 
 export const DEFAULT_BAR_COLOUR = BASE[0]
 
+/** The title's colour on a bar: dark ink on the bright bars, white on the one dark bar (the last). */
+export function barInk(bar: string): string {
+  return bar === BASE[BASE.length - 1] ? 'var(--c-on-fill)' : 'var(--c-cate-ink)'
+}
+
 /** The colour of a category id as the query gives it; ids outside the table keep the default. */
 export function barColour(cateId: unknown): string {
   const id = typeof cateId === 'string' && /^\d+$/.test(cateId) ? Number(cateId) : NaN
