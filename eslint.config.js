@@ -185,8 +185,7 @@ const textOnly = {
 export const colours = [
   {
     files: ['src/**/*.{ts,vue}'],
-    // Being split into panels; its colours move to tokens with the split.
-    ignores: [...TESTS, 'src/pagerun/pages/run-errands/index.vue'],
+    ignores: TESTS,
     plugins: { palette },
     rules: { 'palette/no-hex-colour': 'error' },
   },

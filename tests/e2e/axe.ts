@@ -11,9 +11,15 @@ import type { Locator, Page } from 'playwright-core'
 
 /**
  * The only violations let through, each with its reason. `rule` is an axe
- * rule id; `target` matches the failing node's selector.
+ * rule id; `node` matches the failing node's selector or its markup.
  */
-export const AXE_EXCEPTIONS: { rule: string; target: RegExp; reason: string }[] = []
+export const AXE_EXCEPTIONS: { rule: string; node: RegExp; reason: string }[] = [
+  {
+    rule: 'list',
+    node: /van-picker-column__wrapper/,
+    reason: "Vant's picker wheel lists its options as <li role=\"button\"> in a <ul>, so the list holds no list items; each option is still a named button, and the wheel is Vant's own markup.",
+  },
+]
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
@@ -60,9 +66,18 @@ async function violationsNow(page: Page, screen: string): Promise<Violation[]> {
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false })
     return (result.violations as any[])
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) => (v.nodes as any[]).map((n) => ({ rule: v.id as string, impact: v.impact as string, help: v.help as string, target: (n.target as string[]).join(' '), html: String(n.html).slice(0, 160) })))
+      .flatMap((v) =>
+        (v.nodes as any[]).map((n) => ({
+          rule: v.id as string,
+          impact: v.impact as string,
+          // The first reason axe gives (for a contrast: the two colours and their ratio).
+          help: `${v.help}: ${String(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`,
+          target: (n.target as string[]).join(' '),
+          html: String(n.html).slice(0, 160),
+        })),
+      )
   }, TAGS)
-  return found.map((v) => ({ ...v, screen })).filter((v) => !AXE_EXCEPTIONS.some((e) => e.rule === v.rule && e.target.test(v.target)))
+  return found.map((v) => ({ ...v, screen })).filter((v) => !AXE_EXCEPTIONS.some((e) => e.rule === v.rule && e.node.test(`${v.target} ${v.html}`)))
 }
 
 /** One test's check: the screens seen so far and what they showed. */

@@ -102,6 +102,8 @@ describe('sanitizeHtml keeps ordinary content', () => {
       '/uploads/b.jpg',
     ])
     expect(out.querySelector('img')?.getAttribute('width')).toBe('100')
+    // The author's text alternative is kept; a picture without one is marked as layout.
+    expect(Array.from(out.querySelectorAll('img')).map((img) => img.getAttribute('alt'))).toEqual(['图', ''])
   })
 
   it('keeps the addresses of links, for the link rule to follow', () => {

@@ -66,6 +66,10 @@ function articlePurifier(): DOMPurify {
       data.keepAttr = node.nodeName === 'IMG' && DATA_IMAGE.test(data.attrValue.trim())
     }
   })
+  // A picture the author gave no text is taken as part of the layout, not as content to read out.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
   return p
 }
 
