@@ -31,6 +31,14 @@ const setPayPassword = (p: Phone, token: string) => api(p, '/v1/61138b688aedb', 
 
 /** On the store page, two of the 15-yuan goods in the cart through its plus, then "去结算". */
 async function checkOutTwo(page: Page) {
+  await fillTwo(page)
+  await top(page).locator('.cart-bar__submit').click()
+  await expect.poll(() => topRoute(page)).toBe(CONFIRM)
+  await expect.poll(() => top(page).locator('.confirm__goods').count()).toBe(1)
+}
+
+/** On the store page, two of the 15-yuan goods in the cart through its plus. */
+async function fillTwo(page: Page) {
   await go(page, `${STORE}?id=1001`)
   await expect.poll(() => topRoute(page)).toBe(STORE)
   const goods = top(page).locator('.goods-row', { hasText: '鲜肉生煎' }).first()
@@ -38,20 +46,22 @@ async function checkOutTwo(page: Page) {
   await expect.poll(() => top(page).locator('.cart-bar__bubble').textContent()).toBe('1')
   await goods.locator('.quantity__plus').click()
   await expect.poll(() => top(page).locator('.cart-bar__bubble').textContent()).toBe('2')
-  await top(page).locator('.cart-bar__submit').click()
-  await expect.poll(() => topRoute(page)).toBe(CONFIRM)
-  await expect.poll(() => top(page).locator('.confirm__goods').count()).toBe(1)
 }
 
-/** Signed in, location scripted, then `checkOutTwo`. */
-async function toConfirmation(p: Phone, mobile = '13800138000') {
+/** Signed in, location scripted, the app open. */
+async function openSignedIn(p: Phone, mobile = '13800138000') {
   const user = await seedSignedIn(p, mobile)
   await p.context.addInitScript(() => {
     ;(window as any).__velluno = { ...(window as any).__velluno, location: { latitude: 31.2304, longitude: 121.4737 } }
   })
   await openApp(p)
-  const { page } = p
-  await checkOutTwo(page)
+  return user
+}
+
+/** `openSignedIn`, then `checkOutTwo`. */
+async function toConfirmation(p: Phone, mobile = '13800138000') {
+  const user = await openSignedIn(p, mobile)
+  await checkOutTwo(p.page)
   return user
 }
 
@@ -291,6 +301,36 @@ describe('checkout road', () => {
     release()
     await expect.poll(() => topRoute(page)).toBe(PAY)
     await expect.poll(() => page.locator('.platform-loading').isVisible()).toBe(false)
+  })
+
+  it('shows the loading indicator in the frame of the tap on "去结算", and the confirmation page it opens asks nothing more', async () => {
+    const p = phone()
+    const { page } = p
+    await openSignedIn(p)
+    await fillTwo(page)
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/api/v1/5dd72d2af1d0c', async (route) => {
+      await held
+      await route.continue()
+    })
+    const inFrame = await top(page)
+      .locator('.cart-bar__submit')
+      .evaluate((el) => {
+        ;(el as HTMLElement).click()
+        return new Promise<boolean>((done) => requestAnimationFrame(() => done(!!document.querySelector('.platform-loading'))))
+      })
+    expect(inFrame).toBe(true)
+    await expect.poll(() => page.locator('.platform-loading').isVisible()).toBe(true)
+    expect(await topRoute(page)).toBe(STORE)
+    release()
+    await expect.poll(() => topRoute(page)).toBe(CONFIRM)
+    await expect.poll(() => top(page).locator('.confirm__goods').count()).toBe(1)
+    await expect.poll(() => page.locator('.platform-loading').isVisible()).toBe(false)
+    expect(await top(page).locator('.confirm__goods-name').textContent()).toBe('鲜肉生煎')
+    const asked = (await p.control('calls?key=getConfirmOrderInfo')).calls as { fields: Record<string, string> }[]
+    expect(asked).toHaveLength(1)
+    expect(asked[0].fields).toMatchObject({ store_id: '1001', is_pick: '0', address_id: '' })
   })
 
   it('lets a second user open the pay-on-behalf card, pay it, and see it paid', async () => {

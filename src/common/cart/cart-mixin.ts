@@ -14,6 +14,7 @@ import { loadPageNow, navigateTo, preloadPages } from '@/platform/pages'
 import { addCount, categoryCount, editAmount, findLine, goodsCount, type CartEdit, type CartEditType, type CartInfo, type CartLine, type SpecGoods } from './cart'
 import { ignoreFailure, isOk } from '@/common/request/reply'
 import { ROUTES } from '@/common/routes'
+import { openWithReply } from './confirm-handoff'
 
 export default defineComponent({
   data() {
@@ -116,14 +117,22 @@ export default defineComponent({
       if (this.tnumber == 2) return
       this.tnumber = 2
       const storeId = this.cartStoreId
+      // The tap is answered in its own frame; the spinner stays until the confirmation page is up or the pre-check is refused.
+      showLoading({ title: '加载中...' })
       this.$api.post(appGlobal.apiUrls.getConfirmOrderInfo, { store_id: storeId, is_pick: 0, address_id: '' }).then(
         (res) => {
           this.tnumber = 1
-          if (isOk(res.data)) void navigateTo({ url: `${ROUTES.confirmOrder}?id=${encodeURIComponent(storeId)}` })
-          else this.$message.info(res.data?.msg ?? '')
+          if (!isOk(res.data)) {
+            hideLoading()
+            return this.$message.info(res.data?.msg ?? '')
+          }
+          // The page draws from this reply rather than asking the same question again.
+          const open = () => navigateTo({ url: `${ROUTES.confirmOrder}?id=${encodeURIComponent(storeId)}` })
+          void openWithReply(storeId, res.data, open).finally(hideLoading)
         },
         () => {
           this.tnumber = 1
+          hideLoading()
         },
       )
       // The confirmation page's code loads and runs while the pre-check is on its way, not after it.

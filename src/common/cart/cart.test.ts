@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { installShell } from '@/root/install'
 import { store } from '@/store'
 import { LOGIN_PAGE_URL } from '@/common/config'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/pages'
 import { USER, fakeApi, flush, recordToasts, type FakeApi } from '@/testing'
 import { categoryCount, discountShown, findLine, goodsCount, quantityControl, skuKey, type CartLine } from './cart'
@@ -14,6 +15,14 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pages')>()),
   navigateTo: vi.fn(async () => true),
 }))
+
+vi.mock('@/platform/feedback', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/feedback')>()
+  return { ...real, showLoading: vi.fn(real.showLoading), hideLoading: vi.fn(real.hideLoading) }
+})
+
+/** The loading indicator is up: shown, and not hidden since. */
+const spinning = () => (vi.mocked(showLoading).mock.invocationCallOrder.at(-1) ?? 0) > (vi.mocked(hideLoading).mock.invocationCallOrder.at(-1) ?? 0)
 
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => (c[0] as { url: string }).url)
 
@@ -48,6 +57,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
 })
 
 describe('sku key and counting', () => {
@@ -201,6 +212,33 @@ describe('checkout pre-check', () => {
     expect(api.fields('getConfirmOrderInfo')).toEqual([{ store_id: '1001', is_pick: '0', address_id: '' }])
     expect(vm.tnumber).toBe(1)
     expect(opened()).toEqual([`${ROUTES.confirmOrder}?id=1001`])
+  })
+
+  it.each([
+    ['accepted', { code: 1, data: { goods: [] } }, 1],
+    ['refused', { code: 0, msg: '不在配送范围' }, 0],
+    ['failed', { status: 500 }, 0],
+  ] as const)('shows the loading indicator from the tap until the pre-check is %s', async (_name, answer, pages) => {
+    api.reply('getConfirmOrderInfo', answer)
+    const vm = host()
+    vm.toConfirmOrder()
+    expect(spinning()).toBe(true)
+    await flush()
+    expect(spinning()).toBe(false)
+    expect(opened()).toHaveLength(pages)
+  })
+
+  it('keeps the indicator until the confirmation page is up', async () => {
+    let pushed = (_: boolean) => {}
+    vi.mocked(navigateTo).mockImplementationOnce(() => new Promise((done) => (pushed = done)))
+    const vm = host()
+    vm.toConfirmOrder()
+    await flush()
+    expect(opened()).toHaveLength(1)
+    expect(spinning()).toBe(true)
+    pushed(true)
+    await flush()
+    expect(spinning()).toBe(false)
   })
 
   it.each([

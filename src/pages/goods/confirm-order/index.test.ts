@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { currentPage, navigateTo, reLaunch } from '@/platform/pages'
+import { currentPage, navigateBack, navigateTo, reLaunch } from '@/platform/pages'
+import { openWithReply } from '@/common/cart/confirm-handoff'
 import { store } from '@/store'
 import { USER, fakeApi, flush, mountPages, until, type PageApp } from '@/testing'
 
@@ -41,5 +42,26 @@ describe('opening the confirmation page', () => {
     expect(app.api.fields('getConfirmOrderInfo')).toEqual([{ store_id: '1001', is_pick: '0' }])
     expect(app.find('.confirm__goods-name').textContent).toBe('鲜肉生煎')
     expect(app.find('.confirm__store-name').textContent).toBe('老弄堂生煎')
+  })
+  it('draws at once from the reply handed over by the cart, and asks for itself when opened again', async () => {
+    const open = () => navigateTo({ url: `${PAGE}?id=1001` })
+    await openWithReply('1001', { code: 1, msg: '', data: order }, open)
+    expect(app.find('.confirm__goods-name').textContent).toBe('鲜肉生煎')
+    await flush()
+    expect(app.api.calls('getConfirmOrderInfo')).toEqual([])
+    navigateBack()
+    await until(() => currentPage()?.route === BASE, BASE)
+    app.api.reply('getConfirmOrderInfo', { code: 1, data: { ...order, goods: [{ ...order.goods[0], name: '虾仁生煎' }] } })
+    await open()
+    await until(() => app.all('.confirm__goods').length === 1, 'the goods')
+    expect(app.api.fields('getConfirmOrderInfo')).toEqual([{ store_id: '1001', is_pick: '0' }])
+    expect(app.find('.confirm__goods-name').textContent).toBe('虾仁生煎')
+  })
+
+  it('asks for itself when the reply handed over is for another store', async () => {
+    app.api.reply('getConfirmOrderInfo', { code: 1, data: order })
+    await openWithReply('1002', { code: 1, msg: '', data: order }, () => navigateTo({ url: `${PAGE}?id=1001` }))
+    await until(() => app.all('.confirm__goods').length === 1, 'the goods')
+    expect(app.api.fields('getConfirmOrderInfo')).toEqual([{ store_id: '1001', is_pick: '0' }])
   })
 })

@@ -161,7 +161,7 @@ describe('the cart on the store page', () => {
     const lines = [{ goods_id: 1, sku_id: '', num: 2, shop_price: 10 }]
     const a = await open((api) => {
       api.reply('getCartInfo', cart(lines))
-      api.reply('getConfirmOrderInfo', { code: 0, msg: '不在配送范围' }, { code: 1 })
+      api.reply('getConfirmOrderInfo', { code: 0, msg: '不在配送范围' }, { code: 1, data: { store_info: { name: '老弄堂生煎' }, goods: [{ name: '鲜肉生煎', goods_money: '20.00', number: 2 }] } })
     })
     const storePage = a.vm()
     await a.tapAt('.cart-bar__submit')
@@ -170,11 +170,12 @@ describe('the cart on the store page', () => {
     await a.tapAt('.cart-bar__submit')
     await a.onPage('/pages/goods/confirm-order/index')
     expect(storePage.tnumber).toBe(1)
-    // two pre-checks; the confirmation page the second one opens then asks for its order itself
+    // two pre-checks; the confirmation page the second one opens draws from its reply and asks nothing more
+    await until(() => a.all('.confirm__goods').length === 1, 'the goods')
+    expect(a.find('.confirm__goods-name').textContent).toBe('鲜肉生煎')
     expect(a.api.fields('getConfirmOrderInfo')).toEqual([
       { store_id: '1001', is_pick: '0', address_id: '' },
       { store_id: '1001', is_pick: '0', address_id: '' },
-      { store_id: '1001', is_pick: '0' },
     ])
   })
 
