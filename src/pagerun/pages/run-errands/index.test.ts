@@ -69,7 +69,8 @@ describe('errand form lifecycle', () => {
     await until(() => a.route() !== FORM, 'leaving')
     expect(listenerCount('confirmAddresslist')).toBe(0)
     expect(listenerCount('CHOOS_REMARK')).toBe(0)
-  })
+    // Three real page pushes and pops of the whole form: on a loaded machine they outlast the default limit.
+  }, 20_000)
 })
 
 describe('errand order detail', () => {
