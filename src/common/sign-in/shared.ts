@@ -6,7 +6,7 @@
  */
 import { defineComponent } from 'vue'
 import { appGlobal } from '@/common/app-global'
-import { http } from '@/common/request'
+import { guarded, http } from '@/common/request'
 import type { RequestOptions } from '@/common/request/types'
 import { isSignedInReply, loginHandback } from '@/common/utils/login-handback'
 import { replyMessage } from '@/common/request/reply'
@@ -80,19 +80,22 @@ export const signInRequestMixin = defineComponent({
   },
   methods: {
     postSignIn(url: string, fields: RequestOptions['data']) {
-      this.is_click = true
-      this.$api.post(url, fields).then(
-        (res) => {
-          if (isSignedInReply(res.data)) {
-            loginHandback(res.data, { delay: 800, back: 1, release: () => (this.is_click = false) })
-            return
-          }
-          this.is_click = false
-          this.$message.info(replyMessage(res.data))
-        },
-        () => {
-          this.is_click = false
-        },
+      void guarded(
+        this,
+        'is_click',
+        () =>
+          this.$api.post(url, fields).then(
+            (res) => {
+              if (isSignedInReply(res.data)) {
+                loginHandback(res.data, { delay: 800, back: 1, release: () => (this.is_click = false) })
+                return true
+              }
+              this.$message.info(replyMessage(res.data))
+              return false
+            },
+            () => false,
+          ),
+        (signedIn) => signedIn,
       )
     },
   },
