@@ -16,7 +16,7 @@ import { validate } from '@/common/utils/validate'
 import { chooseImage, isChooseFailure as isImageCancel } from '@/platform/image'
 import { chooseLocation, isChooseFailure as isLocationCancel } from '@/platform/location-chooser'
 import { createMapService } from '@/platform/map-service'
-import { isOk } from '@/common/request'
+import { guarded, ignoreFailure, isOk } from '@/common/request'
 import { ROUTES } from '@/common/routes'
 import { withQuery } from '@/platform/pages'
 
@@ -119,23 +119,17 @@ export const applicationForm = defineComponent({
     },
     /** Runs the checks, then posts once; a refusal or failure leaves every input as it was. */
     enterAudit(key: ApiKey, checks: readonly Check[], body: () => Record<string, unknown>): void {
-      if (this.isenterAudit) return
-      const toast = firstFailure([...checks, [!this.checks, '请勾选协议']])
-      if (toast) {
-        this.$message.info(toast)
-        return
-      }
-      this.isenterAudit = true
-      this.$api.post<unknown>(appGlobal.apiUrls[key], body()).then(
-        (res) => {
-          this.isenterAudit = false
+      void guarded(this, 'isenterAudit', () => {
+        const toast = firstFailure([...checks, [!this.checks, '请勾选协议']])
+        if (toast) {
+          this.$message.info(toast)
+          return
+        }
+        return this.$api.post<unknown>(appGlobal.apiUrls[key], body()).then((res) => {
           if (res.data.msg) this.$message.info(res.data.msg)
           if (isOk(res.data)) this.$urouter.redirectTo(AUDIT_WAIT_URL)
-        },
-        () => {
-          this.isenterAudit = false
-        },
-      )
+        }, ignoreFailure)
+      })
     },
   },
 })
