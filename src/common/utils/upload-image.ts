@@ -6,6 +6,7 @@
 import { SERIAL, UPLOAD_IMAGE_URL } from '@/common/config'
 import { isApiAddress, replyRows } from '@/common/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
+import { chooseImage, isChooseFailure } from '@/platform/image'
 import { nativeToken } from '@/common/session'
 import { isUploadFailure, uploadFile } from '@/platform/upload'
 import { message } from './message'
@@ -85,4 +86,20 @@ export class UploadImage {
     this.list.push(image)
     this.callbacks.success?.([...this.list])
   }
+}
+
+/**
+ * Lets the user choose up to `count` pictures and uploads them: the stored
+ * images, or none when the chooser was closed or the upload could not start.
+ */
+export async function chooseAndUpload(count: number): Promise<UploadedImage[]> {
+  const chosen = await chooseImage({ count })
+  if (isChooseFailure(chosen)) return []
+  return new Promise((resolve) => {
+    try {
+      new UploadImage(chosen.tempFilePaths, { complete: resolve })
+    } catch {
+      resolve([])
+    }
+  })
 }
